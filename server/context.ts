@@ -1,0 +1,22 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import type { Context } from 'hono';
+
+/** What every handler may use; the clock is injectable so that tests can move time. */
+export interface Deps {
+  db: Database;
+  now: () => Date;
+  log: (line: string) => void;
+}
+
+// In-process requests (app.request) carry no node bindings, so they are optional.
+export type AppEnv = { Bindings: Partial<HttpBindings>; Variables: { fields: URLSearchParams } };
+
+export type AppContext = Context<AppEnv>;
+
+export type ActHandler = (c: AppContext, deps: Deps) => Response | Promise<Response>;
+
+/** A form field as sent, or an empty text when missing. */
+export function field(c: AppContext, name: string): string {
+  return c.get('fields').get(name) ?? '';
+}

@@ -1,0 +1,106 @@
+import type { Database } from 'better-sqlite3';
+
+// Ids are integers here and go out as decimal texts, as the app's local store keeps them.
+const TABLES = `
+CREATE TABLE suppliers (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE cities (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, province TEXT NOT NULL,
+  lng REAL NOT NULL, lat REAL NOT NULL
+);
+CREATE TABLE city_businesses (
+  city_id INTEGER NOT NULL REFERENCES cities(id), business_id INTEGER NOT NULL,
+  PRIMARY KEY (city_id, business_id)
+);
+CREATE TABLE companies (
+  id INTEGER PRIMARY KEY, company_name TEXT NOT NULL, enterprise_name TEXT NOT NULL,
+  channel_id INTEGER NOT NULL, suppliers_id INTEGER NOT NULL REFERENCES suppliers(id),
+  service_phone TEXT
+);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
+  username TEXT UNIQUE, password_hash TEXT, truename TEXT NOT NULL, mobile_phone TEXT NOT NULL,
+  card_number TEXT NOT NULL, city_id INTEGER NOT NULL REFERENCES cities(id),
+  is_admin INTEGER NOT NULL DEFAULT 0, is_active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE sessions (
+  token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL
+);
+CREATE TABLE sms_codes (
+  mobile TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0, failed_attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY, suppliers_id INTEGER NOT NULL, type_id INTEGER NOT NULL, path TEXT NOT NULL
+);
+CREATE TABLE ports (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id),
+  type_id INTEGER NOT NULL, name TEXT NOT NULL, short_name TEXT NOT NULL
+);
+CREATE TABLE car_models (
+  goods_id INTEGER PRIMARY KEY, goods_name TEXT NOT NULL, cost TEXT NOT NULL,
+  suppliers_id INTEGER NOT NULL REFERENCES suppliers(id), original_img TEXT NOT NULL,
+  model TEXT NOT NULL, class_line TEXT NOT NULL, body_style TEXT NOT NULL,
+  displacement TEXT NOT NULL, gearbox TEXT NOT NULL, seats TEXT NOT NULL, brand TEXT NOT NULL
+);
+-- port_id NULL: offered at every place of the city.
+CREATE TABLE car_offers (
+  goods_id INTEGER NOT NULL REFERENCES car_models(goods_id), business_id INTEGER NOT NULL,
+  city_id INTEGER NOT NULL REFERENCES cities(id), port_id INTEGER REFERENCES ports(id)
+);
+CREATE TABLE stores (
+  store_id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id),
+  suppliers_id INTEGER NOT NULL REFERENCES suppliers(id), store_name TEXT NOT NULL,
+  district TEXT NOT NULL, addr TEXT NOT NULL, tel TEXT NOT NULL, open_time TEXT NOT NULL,
+  position_x TEXT NOT NULL, position_y TEXT NOT NULL
+);
+CREATE TABLE places (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
+  district TEXT NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL
+);
+CREATE TABLE flights (
+  fno TEXT NOT NULL, company TEXT NOT NULL, leg INTEGER NOT NULL,
+  from_port INTEGER NOT NULL REFERENCES ports(id), to_port INTEGER NOT NULL REFERENCES ports(id),
+  dep_time TEXT NOT NULL, arr_time TEXT NOT NULL, arr_day_offset INTEGER NOT NULL DEFAULT 0,
+  dep_terminal TEXT NOT NULL, arr_terminal TEXT NOT NULL,
+  PRIMARY KEY (fno, leg)
+);
+CREATE TABLE help_articles (
+  article_id INTEGER PRIMARY KEY, cat_name TEXT NOT NULL, sort INTEGER NOT NULL,
+  title TEXT NOT NULL, content TEXT NOT NULL
+);
+CREATE TABLE app_versions (
+  id INTEGER PRIMARY KEY, ver TEXT NOT NULL, filename TEXT NOT NULL, content TEXT NOT NULL
+);
+CREATE TABLE orders (
+  order_id INTEGER PRIMARY KEY, order_sn TEXT NOT NULL UNIQUE,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  booker_id INTEGER NOT NULL REFERENCES users(id),
+  business_id INTEGER NOT NULL, status TEXT NOT NULL,
+  city_id INTEGER NOT NULL REFERENCES cities(id), region_id INTEGER NOT NULL,
+  start_at TEXT NOT NULL, end_at TEXT NOT NULL DEFAULT '', days_need TEXT NOT NULL DEFAULT '',
+  aboard TEXT NOT NULL DEFAULT '', aboard2 TEXT NOT NULL DEFAULT '', port_name TEXT NOT NULL DEFAULT '',
+  flight_num TEXT NOT NULL DEFAULT '', train_num TEXT NOT NULL DEFAULT '',
+  consignee TEXT NOT NULL, consignee_id TEXT NOT NULL DEFAULT '', mobile TEXT NOT NULL,
+  receive_message_phone TEXT NOT NULL DEFAULT '', store_id INTEGER REFERENCES stores(store_id),
+  goods_id INTEGER NOT NULL REFERENCES car_models(goods_id), goods_amount TEXT NOT NULL DEFAULT '',
+  suppliers_id INTEGER NOT NULL, channel_id INTEGER NOT NULL, referer TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '', add_time TEXT NOT NULL,
+  car_number TEXT NOT NULL DEFAULT '', driver TEXT NOT NULL DEFAULT '', driver_phone TEXT NOT NULL DEFAULT '',
+  ultra_hour_qty TEXT NOT NULL DEFAULT '', ultra_hour_fee TEXT NOT NULL DEFAULT '',
+  on_km TEXT NOT NULL DEFAULT '', down_km TEXT NOT NULL DEFAULT '',
+  ultra_mile_qty TEXT NOT NULL DEFAULT '', ultra_mile_fee TEXT NOT NULL DEFAULT '',
+  other_cost TEXT NOT NULL DEFAULT '', client_order_img TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX orders_company ON orders(company_id, status);
+`;
+
+export function createSchema(db: Database): void {
+  db.exec(TABLES);
+}
+
+/** Drops every table so that the schema can be created afresh; run with foreign keys off. */
+export function dropSchema(db: Database): void {
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all() as string[];
+  for (const name of tables) db.exec(`DROP TABLE IF EXISTS "${name}"`);
+}

@@ -1,0 +1,52 @@
+// Operations of app_vip/cars.php.
+import type { Http, Reply } from './http';
+import { joinUrl, queryString } from './http';
+import type { CarRecord, CityRecord, PortRecord, StoreRecord } from './records';
+
+const CARS = 'app_vip/cars.php';
+type Id = string | number;
+
+/** Self-drive businesses (day 8, hourly 19) have their own city list. */
+export function cityListAct(businessId: Id): 'get_self_citys' | 'get_citys' {
+  return String(businessId).trim() === '8' || String(businessId).trim() === '19' ? 'get_self_citys' : 'get_citys';
+}
+
+export function createCarServices(http: Http, serverIP: string) {
+  return {
+    daijiaCarFactory: {
+      /** Transfer forms send `ft_id`; the chauffeured form does not. */
+      getDaijiaCar: (r: { business_id: Id; city_id: Id; verify: string; channel_id: Id; ft_id?: Id }): Promise<Reply<CarRecord[]>> =>
+        http.post(CARS, 'cars_list', r.ft_id === undefined
+          ? { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id }
+          : { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id, ft_id: r.ft_id }),
+    },
+    ChooseCarFactory: {
+      chooseCar: (r: { verify: string; business_id: Id; city_id: Id; suppliers_id: Id; channel_id: Id }): Promise<Reply<CarRecord[]>> =>
+        http.post(CARS, 'cars_list', {
+          verify: r.verify, business_id: r.business_id, city_id: r.city_id, suppliers_id: r.suppliers_id, channel_id: r.channel_id,
+        }),
+    },
+    cityListFactory: {
+      getCityList: (r: { verify: string; business_id: Id; channel_id: Id }): Promise<Reply<CityRecord[]>> =>
+        http.post(CARS, cityListAct(r.business_id), { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id }),
+    },
+    portListFactory: {
+      getPortList: (r: { verify: string; region_id: Id; type_id: 1 | 2; business_id: Id; channel_id: Id }): Promise<Reply<PortRecord[]>> =>
+        http.post(CARS, 'get_aboard', {
+          verify: r.verify, region_id: r.region_id, type_id: r.type_id, business_id: r.business_id, channel_id: r.channel_id,
+        }),
+    },
+    portListFactory2: {
+      getPortList2: (r: { verify: string; business_id: Id; channel_id: Id; region_id: Id }): Promise<Reply<StoreRecord[]>> =>
+        http.post(CARS, 'get_stores', { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id, region_id: r.region_id }),
+    },
+    aboardIdFactory: {
+      getAboardId: (r: { verify: string; region_name: string }): Promise<Reply<string | number>> =>
+        http.post(CARS, 'get_aboard_id', { verify: r.verify, region_name: r.region_name }),
+    },
+    cityIdLookup: {
+      getCityId: (regionName: string, verify: string): Promise<Reply<string | number>> =>
+        http.get(joinUrl(serverIP, CARS) + '?' + queryString([['act', 'get_city_id'], ['region_name', regionName], ['verify', verify]])),
+    },
+  };
+}

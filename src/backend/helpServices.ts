@@ -1,0 +1,22 @@
+// Operations of app_vip/get_help.php.
+import type { Http, Reply } from './http';
+import type { HelpArticle, HelpCount, HelpSummary } from './records';
+
+const HELP = 'app_vip/get_help.php';
+
+export function createHelpServices(http: Http) {
+  return {
+    helpFactory: {
+      get: (r: { verify: string; page: number }): Promise<Reply<HelpSummary[] | ''>> =>
+        http.post(HELP, 'list', { verify: r.verify, page: r.page }),
+    },
+    helpCountFactory: {
+      getCount: (r: { verify: string; page: number }): Promise<Reply<HelpCount>> =>
+        http.post(HELP, 'count', { verify: r.verify, page: r.page }),
+    },
+    getHelpContentFactory: {
+      get: (r: { verify: string; article_id: string | number }): Promise<Reply<HelpArticle>> =>
+        http.post(HELP, 'show', { verify: r.verify, article_id: r.article_id }),
+    },
+  };
+}

@@ -1,0 +1,46 @@
+// Operations of app_vip/orders.php.
+import type { FormRecord, Http, Reply } from './http';
+import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from './records';
+import type { LocalStore } from '@/shell/localStore';
+import { Keys } from '@/shell/storeKeys';
+
+const ORDERS = 'app_vip/orders.php';
+
+type CompositeStatus = '101' | '102';
+interface OrderKey { verify: string; user_id: string | number; order_id: string | number }
+
+export function createOrderServices(http: Http, store: LocalStore) {
+  return {
+    orderListFactory: {
+      getList: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page: number }): Promise<Reply<OrderSummary[] | ''>> =>
+        http.post(ORDERS, 'order_list', { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status, page: r.page }),
+    },
+    orderCountFactory: {
+      /** The order lists send `page`; the profile tab sends none. */
+      getCount: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page?: number }): Promise<Reply<number | string>> => {
+        const record: FormRecord = { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status };
+        if (r.page !== undefined) record.page = r.page;
+        return http.post(ORDERS, 'order_count', record);
+      },
+    },
+    orderDetailsFactory: {
+      getDetails: (r: OrderKey): Promise<Reply<OrderDetail>> =>
+        http.post(ORDERS, 'order_show', { verify: r.verify, user_id: r.user_id, order_id: r.order_id }),
+    },
+    cancelOrderFactory: {
+      cancel: (r: OrderKey): Promise<Reply<string>> =>
+        http.post(ORDERS, 'cancel_order', { verify: r.verify, user_id: r.user_id, order_id: r.order_id }),
+    },
+    chooseUserFacotry: {
+      getUserList: (): Promise<Reply<PassengerRecord[]>> =>
+        http.post(ORDERS, 'dk_ycr', { verify: store.get(Keys.verify), user_id: store.get(Keys.userId) }),
+    },
+    jiejiConfirmFactory: {
+      /** The record as the form built it: only the fields it holds, in its own order. */
+      getJiejiConfirm: (order: FormRecord): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_airport_insert', order),
+    },
+    BuildZJOrderFactory: {
+      buildZJOrder: (order: FormRecord): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', order),
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// The outside lookups: place suggestion and reverse geocoding, and the flight schedule.
+// Each hands back the named part of the reply, or nothing; a transport failure is `failed`.
+import type { Fetch } from './http';
+import { joinUrl, queryString, send } from './http';
+import type { AddressComponent, FlightResult, PlaceSuggestion } from './records';
+
+export type Lookup<T> = { failed: true } | { failed: false; value: T | undefined };
+
+async function lookup<T>(fetchFn: Fetch, url: string, pick: (body: Record<string, unknown>) => unknown): Promise<Lookup<T>> {
+  const reply = await send<unknown>(fetchFn, url, { method: 'GET' });
+  if (reply.status < 200 || reply.status > 299) return { failed: true };
+  return { failed: false, value: (pick(reply.envelope as Record<string, unknown>) ?? undefined) as T | undefined };
+}
+
+export interface OutsideSettings { placeServiceUrl: string; flightServiceUrl: string; AK: string; APPKEY: string }
+
+export function createOutsideServices(fetchFn: Fetch, s: OutsideSettings) {
+  return {
+    suggestService: {
+      search: (query: string, region: string): Promise<Lookup<PlaceSuggestion[]>> =>
+        lookup(fetchFn, joinUrl(s.placeServiceUrl, 'place/v2/suggestion') + '?' +
+          queryString([['query', query], ['output', 'json'], ['ak', s.AK], ['region', region]]), (b) => b.result),
+    },
+    reverseGeocoder: {
+      get: (latitude: number, longitude: number): Promise<Lookup<AddressComponent>> =>
+        lookup(fetchFn, joinUrl(s.placeServiceUrl, 'geocoder/v2/') + '?' +
+          queryString([['ak', s.AK], ['location', `${latitude},${longitude}`], ['output', 'json'], ['pois', '0']]),
+        (b) => (b.result as Record<string, unknown> | undefined)?.addressComponent),
+    },
+    queryPlainService: {
+      getPlain: (airline: string, useDate: string): Promise<Lookup<FlightResult>> =>
+        lookup(fetchFn, joinUrl(s.flightServiceUrl, 'plan/snew') + '?' +
+          queryString([['name', airline], ['date', useDate], ['key', s.APPKEY]]), (b) => b.result),
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// Operations of app_vip/user.php.
+import type { FormRecord, Http, Reply } from './http';
+import type { LoginReply, VersionInfo } from './records';
+
+const USER = 'app_vip/user.php';
+
+export function createUserServices(http: Http) {
+  return {
+    LoginService: {
+      /** Only the fields the user typed into are sent. */
+      getUsers: (login: { username?: string; password?: string }): Promise<Reply<LoginReply>> => {
+        const record: FormRecord = {};
+        if (login.username !== undefined) record.username = login.username;
+        if (login.password !== undefined) record.password = login.password;
+        return http.post(USER, null, record);
+      },
+    },
+    ChangePasswordFactory: {
+      changePassword: (r: { username: string; verify: string; oldpassword: string; password: string; password01: string }): Promise<Reply> =>
+        http.post(USER, 'up_password', {
+          username: r.username, verify: r.verify, oldpassword: r.oldpassword, password: r.password, password01: r.password01,
+        }),
+    },
+    sendTestNumFactory: {
+      getTestNum: (r: { mobile: string }): Promise<Reply> => http.post(USER, 'get_mobile_verify', { mobile: r.mobile }),
+    },
+    setNewPasswordFactory: {
+      get: (r: { mobile: string; mobile_verify: string; password: string; check_password: string }): Promise<Reply<string>> =>
+        http.post(USER, 'reset_password', {
+          mobile: r.mobile, mobile_verify: r.mobile_verify, password: r.password, check_password: r.check_password,
+        }),
+    },
+    getAdvPicFactory: {
+      getAdvPic: (r: { verify: string; suppliers_id: string }): Promise<Reply<string | string[]>> =>
+        http.post(USER, 'get_app_adv', { verify: r.verify, type_id: 2, suppliers_id: r.suppliers_id }),
+    },
+    appService: {
+      /** Latest app version: POST app_vip/user.php?act=get_version with `verify` (may be empty). */
+      version: (r: { verify: string }): Promise<Reply<VersionInfo>> => http.post(USER, 'get_version', { verify: r.verify }),
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { ScreenContext } from '@/shell/context';
+import { Keys } from '@/shell/storeKeys';
+import { clearBookingCaches } from '@/shell/localStore';
+import { sieveImage } from '@/rules/filters';
+
+export const FALLBACK_BANNER = 'img/images/banner.png';
+export const BANNER_INTERVAL_MS = 2000;
+
+export interface Tile { name: string; subtitle: string; screen: string; params?: Record<string, string> }
+
+export const tiles: readonly Tile[] = [
+  { name: '接送机', subtitle: 'Airport', screen: 'jiesongji.jieji' },
+  { name: '代驾日租', subtitle: 'Chauffeur', screen: 'daijiaRZ', params: { id: '1' } },
+  { name: '短租自驾', subtitle: 'Rental', screen: 'zijiaRZ', params: { id: '3' } },
+  { name: '接送站', subtitle: 'Train', screen: 'jiesongzhan.jiezhan' },
+  { name: '代驾时租', subtitle: 'Chauffeur Hourly', screen: 'daijiaRZ', params: { id: '2' } },
+];
+
+/** Banner slides from the stored paths; none when nothing (or "null") is stored. */
+export function bannerSlides(appThumb: string, serverIP: string): string[] {
+  const pieces = appThumb ? appThumb.split(',') : [];
+  if (!pieces.length || pieces[0] === 'null' || pieces[0] === '') return [];
+  return pieces.map((p) => sieveImage(serverIP, p));
+}
+
+export function createDash(ctx: ScreenContext) {
+  const { store } = ctx;
+  if (!store.get(Keys.verify)) {
+    ctx.nav.nextViewOptions({ disableAnimate: true, disableBack: true });
+    ctx.nav.setPath('/login');
+  }
+  ctx.push
+    .setTagsWithAlias([store.get(Keys.mobilePhone)], store.get(Keys.username))
+    .catch((e: unknown) => ctx.log('jpush error', e));
+  const servicePhone = store.get(Keys.seriverPhone) || ctx.settings.servicePhone;
+  const slides = bannerSlides(store.get(Keys.appThumb), ctx.settings.serverIP);
+  clearBookingCaches(store);
+  const title = `${store.get(Keys.companyName)}VIP`;
+
+  return {
+    vm: { title, servicePhone, slides, fallbackBanner: FALLBACK_BANNER, tiles },
+    openTile: (tile: Tile) => ctx.nav.open(tile.screen, tile.params),
+  };
+}

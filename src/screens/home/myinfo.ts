@@ -1,0 +1,44 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import { Keys } from '@/shell/storeKeys';
+import { SHORT_NOTICE_MS } from '@/shell/overlay';
+
+export function createMyinfo(ctx: ScreenContext) {
+  const { store } = ctx;
+  const vm = reactive({
+    name: store.get(Keys.truename),
+    company: store.get(Keys.enterpriseName),
+    /** Unfinished orders; undefined until the reply arrives. */
+    count: undefined as number | string | undefined,
+  });
+
+  void ctx.backend.orderCountFactory
+    .getCount({ verify: store.get(Keys.verify), user_id: store.get(Keys.userId), composite_status: '101' })
+    .then((reply) => {
+      if (reply.status === 200) vm.count = reply.envelope.content;
+    });
+
+  function logout(): void {
+    ctx.overlay.show('退出成功....');
+    store.set(Keys.verify, '');
+    ctx.analytics.onKillProcess();
+    // Not a screen timer: the transition must finish even if the screen is left meanwhile.
+    setTimeout(() => {
+      ctx.overlay.hide();
+      ctx.nav.clearCache();
+      ctx.nav.clearHistory();
+      ctx.nav.nextViewOptions({ disableBack: true, historyRoot: true });
+      ctx.nav.setPath('/login');
+    }, SHORT_NOTICE_MS);
+  }
+
+  return {
+    vm,
+    /** The badge shows once a count other than 0 has arrived. */
+    badge: () => (vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : ''),
+    openOrders: () => ctx.nav.open('order.unfinished'),
+    openChangePassword: () => ctx.nav.open('changepassword'),
+    openHelp: () => ctx.nav.open('help'),
+    logout,
+  };
+}

@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import { loginReplyFields } from '@/shell/storeKeys';
+import { lookupCurrentCity } from '@/shell/currentCity';
+import { SHORT_NOTICE_MS } from '@/shell/overlay';
+import type { LoginReply } from '@/backend/records';
+
+export interface LoginVm {
+  /** Untouched fields stay undefined and are not sent. */
+  username?: string;
+  password?: string;
+  /** Bumped when the account field should take the focus. */
+  focusAccount: number;
+  busy: boolean;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function createLogin(ctx: ScreenContext) {
+  const vm = reactive<LoginVm>({ focusAccount: 0, busy: false });
+
+  const refuse = (text: string) => {
+    ctx.overlay.showFor(text, SHORT_NOTICE_MS);
+    vm.focusAccount += 1;
+  };
+
+  async function doLogin(): Promise<void> {
+    if (vm.busy) return;
+    vm.busy = true;
+    try {
+      const reply = await ctx.backend.LoginService.getUsers({ username: vm.username, password: vm.password });
+      if (reply.status < 200 || reply.status > 299) return;
+      const { error, message, content } = reply.envelope;
+      if (reply.status !== 200) return ctx.overlay.showFor('登录失败！', SHORT_NOTICE_MS);
+      // A refusal, or a body that carries no login record, never reads as a success.
+      if (error === 1 || error === '1') return refuse(message || '登录失败！');
+      if (!isRecord(content)) return refuse('登录失败！');
+      ctx.overlay.show(message || '登录成功！');
+      saveLoginRecord(ctx, content as Partial<LoginReply>);
+      void lookupCurrentCity(ctx, 0);
+      // Not a screen timer: the transition must finish even if the screen is left meanwhile.
+      setTimeout(() => {
+        ctx.nav.setPath('/tab/dash');
+        ctx.overlay.hide();
+      }, SHORT_NOTICE_MS);
+    } finally {
+      vm.busy = false;
+    }
+  }
+
+  return { vm, doLogin, openForget: () => ctx.nav.open('forget') };
+}
+
+function saveLoginRecord(ctx: ScreenContext, reply: Partial<LoginReply>): void {
+  const fields = reply as Record<string, unknown>;
+  for (const [key, field] of loginReplyFields) ctx.store.set(key as never, fields[field]);
+}

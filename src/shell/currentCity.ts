@@ -1,0 +1,22 @@
+import type { AppContext } from './context';
+import { Keys } from './storeKeys';
+
+/**
+ * Finds the city the phone is in and keeps its name and backend id in the store.
+ * Any step that fails ends the lookup silently; what was stored before stays.
+ */
+export async function lookupCurrentCity(ctx: Pick<AppContext, 'phone' | 'backend' | 'store'>, waitMs: number): Promise<void> {
+  let position;
+  try {
+    position = await ctx.phone.getPosition();
+  } catch {
+    return;
+  }
+  if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+  const address = await ctx.backend.getCurrentCityByGeo.get(position.latitude, position.longitude);
+  if (address.failed || !address.value?.city) return;
+  ctx.store.set(Keys.currentCity, address.value.city);
+  const reply = await ctx.backend.getCurrentCityByGeo.getCityId(address.value.city, ctx.store.get(Keys.verify));
+  // The id is stored as it comes: neither the status nor the error flag is looked at, only that a reply came.
+  if (reply.envelope.content !== undefined) ctx.store.set(Keys.currentCityId, reply.envelope.content);
+}

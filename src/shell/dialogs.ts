@@ -1,0 +1,32 @@
+import type { BackButtonRegistry } from './backButton';
+import { Priority } from './backButton';
+import type { Dialogs } from './context';
+
+/** Confirm dialogs over Vant's; the back key cancels an open one. Loaded on first use. */
+export function createDialogs(backButton: BackButtonRegistry): Dialogs {
+  return {
+    async confirm(options) {
+      const [{ showConfirmDialog, closeDialog }] = await Promise.all([
+        import('vant/es/dialog/function-call'),
+        import('vant/es/dialog/style/index'),
+      ]);
+      return new Promise<boolean>((resolve) => {
+        const release = backButton.register(Priority.popup, () => {
+          closeDialog();
+          finish(false);
+        });
+        const finish = (confirmed: boolean) => {
+          release();
+          resolve(confirmed);
+        };
+        showConfirmDialog({
+          title: options.title,
+          message: options.message,
+          messageAlign: options.messageAlign ?? 'center',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonText: options.confirmText ?? '确定',
+        }).then(() => finish(true), () => finish(false));
+      });
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import type { StoreKey } from './storeKeys';
+import { bookingCacheKeys } from './storeKeys';
+
+/** The persistent key-value store every screen shares (`$localstorage`). */
+export interface LocalStore {
+  /** The stored text; '' (falsy) when nothing is stored. */
+  get(key: StoreKey): string;
+  /** Stores a plain value: numbers as decimal text, lists joined by commas, null as "null", undefined as ''. */
+  set(key: StoreKey, value: unknown): void;
+  /** The stored record, or an empty record when nothing (or no JSON record) is stored. */
+  getObject<T extends object = Record<string, unknown>>(key: StoreKey): Partial<T>;
+  /** Stores the JSON text of a record; no record stores ''. */
+  setObject(key: StoreKey, value: object | null | undefined): void;
+}
+
+export function plainText(value: unknown): string {
+  if (value === undefined) return '';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return value.map(plainText).join(',');
+  return String(value);
+}
+
+export function parseRecord<T>(text: string | null | undefined): Partial<T> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function createLocalStore(storage: Pick<Storage, 'getItem' | 'setItem'>): LocalStore {
+  return {
+    get: (key) => storage.getItem(key) ?? '',
+    set: (key, value) => storage.setItem(key, plainText(value)),
+    getObject: <T extends object>(key: StoreKey) => parseRecord<T>(storage.getItem(key)),
+    setObject: (key, value) => storage.setItem(key, value ? JSON.stringify(value) : ''),
+  };
+}
+
+/** A store in memory, for tests and for web views without localStorage. */
+export function memoryStorage(initial: Record<string, string> = {}): Pick<Storage, 'getItem' | 'setItem'> {
+  const map = new Map(Object.entries(initial));
+  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
+}
+
+export function clearBookingCaches(store: LocalStore): void {
+  for (const key of bookingCacheKeys) store.set(key, '');
+}
+
+/** True when a record read with getObject holds any field of its own. */
+export function hasFields(record: object): boolean {
+  return Object.keys(record).length > 0;
+}

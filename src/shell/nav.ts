@@ -1,0 +1,87 @@
+import { ref } from 'vue';
+import type { Router } from 'vue-router';
+
+export type ScreenParams = Record<string, string | number>;
+
+export interface NextOptions {
+  /** Open the next screen without an animation (no screen animates here; kept for callers' intent). */
+  disableAnimate?: boolean;
+  /** Replace the current entry instead of adding one. */
+  disableBack?: boolean;
+  /** The next screen starts a new history. */
+  historyRoot?: boolean;
+}
+
+export interface Nav {
+  open(name: string, params?: ScreenParams): void;
+  back(): void;
+  /** Opens a path; a missing leading slash is added. */
+  setPath(path: string): void;
+  /** The header back action. */
+  goBack(data?: string): void;
+  /** Applies to the next transition only. */
+  nextViewOptions(options: NextOptions): void;
+  clearHistory(): void;
+  /** Drops every built screen, the kept containers too. */
+  clearCache(): void;
+  currentPath(): string;
+  /** Bumped by clearCache; the root view keys its containers on it. */
+  readonly cacheGeneration: { readonly value: number };
+}
+
+/** Where the header back action leads for each `data`; anything else goes one step back. */
+export const goBackTargets: Readonly<Record<string, string>> = {
+  tab: 'tab.dash',
+  myinfo: 'tab.myinfo',
+  待调度: 'order.unfinished',
+  已发车: 'order.unfinished',
+  已取消: 'order.finished',
+  已完成: 'order.finished',
+};
+
+export function createNav(router: Router): Nav {
+  const cacheGeneration = ref(0);
+  let next: NextOptions = {};
+  // Browser history cannot be emptied: remember where the current history starts and never go back past it.
+  const history = router.options.history;
+  const position = () => (history.state?.position as number | undefined) ?? 0;
+  let root = -1;
+
+  const go = (to: Parameters<Router['push']>[0]) => {
+    const options = next;
+    next = {};
+    if (options.historyRoot) root = position();
+    if (options.disableBack || options.historyRoot) return void router.replace(to);
+    void router.push(to);
+  };
+
+  const back = () => {
+    if (history.state?.back == null || position() <= root) return;
+    router.back();
+  };
+
+  const open = (name: string, params: ScreenParams = {}) =>
+    go({ name, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+
+  return {
+    open,
+    back,
+    setPath: (path) => go(path.startsWith('/') ? path : `/${path}`),
+    goBack: (data) => {
+      const target = data ? goBackTargets[data] : undefined;
+      if (target) open(target);
+      else back();
+    },
+    nextViewOptions: (options) => {
+      next = { ...next, ...options };
+    },
+    clearHistory: () => {
+      root = position();
+    },
+    clearCache: () => {
+      cacheGeneration.value += 1;
+    },
+    currentPath: () => router.currentRoute.value.path,
+    cacheGeneration,
+  };
+}
