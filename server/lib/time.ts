@@ -10,6 +10,11 @@ export function formatDateTime(d: Date): string {
   return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
+/** "YYYY-MM-DD HH:mm:ss", the form of order placing times. */
+export function formatTimestamp(d: Date): string {
+  return `${formatDateTime(d)}:${pad(d.getSeconds())}`;
+}
+
 /** Parses "YYYY-MM-DD HH:mm" (seconds allowed) as local time; null for anything else. */
 export function parseDateTime(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { OrderRow } from '../db/orders';
-import { addMinutes, formatDateTime } from '../lib/time';
+import { addMinutes, formatDateTime, formatTimestamp } from '../lib/time';
 import { AIRPORT, SELF_DRIVE_BUSINESSES, STATION } from './reference';
 
 export interface SampleRequest {
@@ -76,7 +76,7 @@ export function sampleOrder(db: Database, r: SampleRequest): OrderRow {
     receive_message_phone: passenger.mobile_phone, store_id: selfDrive ? pick(store, r.variant) : null,
     goods_id: car.goods_id, goods_amount: car.cost, suppliers_id: car.suppliers_id || company.suppliers_id,
     channel_id: company.channel_id, referer: 'APP定单', remark: r.variant % 3 === 0 ? '请提前十分钟到达，谢谢' : '',
-    add_time: `${formatDateTime(addMinutes(r.now > r.start ? r.start : r.now, -(60 * 24 + r.variant * 37)))}:00`,
+    add_time: formatTimestamp(addMinutes(r.now > r.start ? r.start : r.now, -(60 * 24 + r.variant * 37))),
     car_number: assigned ? pick(PLATES, r.variant) : '',
     driver: assigned && !selfDrive ? driver : '', driver_phone: assigned && !selfDrive ? driverPhone : '',
     ultra_hour_qty: done ? String(r.variant % 2) : '', ultra_hour_fee: done ? (r.variant % 2 ? '60.00' : '0.00') : '',

@@ -1,0 +1,14 @@
+import type { ActHandler } from '../../context';
+import { carsList } from './cars-list';
+import { getAboard, getAboardId, getCityId, getCitys, getSelfCitys, getStores } from './places';
+
+/** app_vip/cars.php */
+export const carActs: Record<string, ActHandler> = {
+  cars_list: carsList,
+  get_citys: getCitys,
+  get_self_citys: getSelfCitys,
+  get_aboard: getAboard,
+  get_stores: getStores,
+  get_aboard_id: getAboardId,
+  get_city_id: getCityId,
+};

@@ -1,0 +1,110 @@
+import type { Database } from 'better-sqlite3';
+import { authed } from '../../auth';
+import { field, type AppContext } from '../../context';
+import { insertOrder, type OrderRow } from '../../db/orders';
+import { fail, ok } from '../../lib/envelope';
+import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
+import { BUSINESS_TITLES } from '../../seed/reference';
+import {
+  endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, remarkCheck, startCheck, wholeNumberCheck,
+  type Check, type OfferedCar,
+} from './booking-checks';
+
+/** A checked time text in its canonical form (seconds dropped). */
+const normalized = (text: string) => formatDateTime(parseDateTime(text) as Date);
+
+const TRANSFERS = [1, 2, 3, 4];
+const WITH_DRIVER = [...TRANSFERS, 6, 7];
+const SELF_DRIVE_DAY = 8;
+
+/** Fields every order shares, from the booker's company and the checked car. */
+function common(c: AppContext, booker: { company_id: number; id: number; city_id: number }, channelId: number, car: OfferedCar) {
+  const remark = field(c, 'remark');
+  return {
+    company_id: booker.company_id, booker_id: booker.id, region_id: booker.city_id, status: '待调度',
+    goods_id: car.goods_id, goods_amount: car.cost, suppliers_id: car.suppliers_id, channel_id: channelId,
+    referer: field(c, 'referer') || 'APP定单', remark, receive_message_phone: field(c, 'phone_sdx').trim(),
+    car_number: '', driver: '', driver_phone: '', ultra_hour_qty: '', ultra_hour_fee: '', on_km: '', down_km: '',
+    ultra_mile_qty: '', ultra_mile_fee: '', other_cost: '', client_order_img: '',
+  };
+}
+
+function confirmation(c: AppContext, db: Database, row: OrderRow) {
+  const { order_id, order_sn } = insertOrder(db, row);
+  return ok(c, { 业务: BUSINESS_TITLES[row.business_id], 定单编号: order_sn, order_id: String(order_id) }, '订单提交成功');
+}
+
+const channelOf = (db: Database, companyId: number) =>
+  db.prepare('SELECT channel_id FROM companies WHERE id = ?').pluck().get(companyId) as number;
+
+/** Transfer and chauffeured orders (businesses 1-4, 6, 7). */
+export const driverAirportInsert = authed((c, { db, now }, user) => {
+  const f = (name: string) => field(c, name).trim();
+  const businessId = Number(f('business_id'));
+  const cityId = f('city_id');
+  const car = offeredCar(db, f('car_id'), businessId, cityId);
+  const passenger = passengerFor(db, user, f('user_id'));
+  const transfer = TRANSFERS.includes(businessId);
+  const failure = firstFailure([
+    (): Check => [!WITH_DRIVER.includes(businessId), '业务类型错误！'],
+    (): Check => [!isOpen(db, cityId, businessId), '该城市暂未开通此业务！'],
+    () => startCheck(f('start_at'), now()),
+    () => (businessId === 6 ? endCheck(f('start_at'), f('end_at')) : [false, '']),
+    () => (businessId === 6 || businessId === 7 ? wholeNumberCheck(f('days_need'), businessId === 6 ? '租车天数错误！' : '租车小时数错误！') : [false, '']),
+    (): Check => [transfer && !f('flight'), businessId <= 2 ? '请选择机场！' : '请选择火车站！'],
+    (): Check => [!f('aboard'), '请填写上车地点！'],
+    (): Check => [transfer && !f('aboard2'), '请填写下车地点！'],
+    (): Check => [!car, '请选择车型！'],
+    (): Check => [!passenger, '乘车人信息有误！'],
+    (): Check => [!f('consignee'), '请填写乘车人姓名！'],
+    (): Check => [!MOBILE.test(f('mobile')), '乘车人手机号码格式不正确！'],
+    (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
+    () => remarkCheck(field(c, 'remark')),
+  ]);
+  if (failure || !car || !passenger) return fail(c, failure ?? '订单提交失败');
+  const hourly = businessId === 7;
+  return confirmation(c, db, {
+    ...common(c, user, channelOf(db, user.company_id), car),
+    user_id: passenger.id, business_id: businessId, city_id: Number(cityId),
+    start_at: normalized(f('start_at')),
+    end_at: businessId === 6 ? normalized(f('end_at')) : '', days_need: businessId === 6 || hourly ? f('days_need') : '',
+    aboard: f('aboard'), aboard2: transfer ? f('aboard2') : '', port_name: transfer ? f('flight') : '',
+    flight_num: businessId <= 2 ? f('flight_num') : '', train_num: transfer && businessId > 2 ? f('flight_num') : '',
+    consignee: f('consignee'), consignee_id: '', mobile: f('mobile'), store_id: null,
+    add_time: formatTimestamp(now()),
+  });
+});
+
+/** Self-drive day rental; the car is collected and returned at the same store. */
+export const driverSelfInsert = authed((c, { db, now }, user) => {
+  const f = (name: string) => field(c, name).trim();
+  const cityId = f('city_id');
+  const store = db.prepare('SELECT store_id, suppliers_id FROM stores WHERE store_id = ? AND city_id = ?').get(f('store_id'), cityId) as
+    { store_id: number; suppliers_id: number } | undefined;
+  const car = offeredCar(db, f('car_id'), SELF_DRIVE_DAY, cityId);
+  const passenger = passengerFor(db, user, f('user_id'));
+  const failure = firstFailure([
+    (): Check => [Number(f('business_id')) !== SELF_DRIVE_DAY, '业务类型错误！'],
+    (): Check => [!isOpen(db, cityId, SELF_DRIVE_DAY) || f('city_id2') !== cityId, '该城市暂未开通此业务！'],
+    (): Check => [!store || f('store_id2') !== f('store_id'), '请选择取还车门店！'],
+    () => startCheck(f('start_at'), now()),
+    () => endCheck(f('start_at'), f('end_at')),
+    () => wholeNumberCheck(f('days_need'), '租车天数错误！'),
+    (): Check => [!car || car.suppliers_id !== store?.suppliers_id, '请选择车型！'],
+    (): Check => [!passenger, '驾驶员信息有误！'],
+    (): Check => [!f('consignee'), '请填写驾驶员姓名！'],
+    (): Check => [!ID_CARD.test(f('consignee_id')), '驾驶员身份证号码格式不正确！'],
+    (): Check => [!MOBILE.test(f('mobile')), '驾驶员手机号码格式不正确！'],
+    (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
+    () => remarkCheck(field(c, 'remark')),
+  ]);
+  if (failure || !car || !passenger || !store) return fail(c, failure ?? '订单建立失败');
+  return confirmation(c, db, {
+    ...common(c, user, channelOf(db, user.company_id), car),
+    user_id: passenger.id, business_id: SELF_DRIVE_DAY, city_id: Number(cityId),
+    start_at: normalized(f('start_at')), end_at: normalized(f('end_at')), days_need: f('days_need'),
+    aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '',
+    consignee: f('consignee'), consignee_id: f('consignee_id').toUpperCase(), mobile: f('mobile'), store_id: store.store_id,
+    add_time: formatTimestamp(now()),
+  });
+});

@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import { authed, type UserRow } from '../../auth';
+import { field } from '../../context';
+import { fail, ok } from '../../lib/envelope';
+import { parseDateTime } from '../../lib/time';
+
+const CANCEL_LEAD_MS = 2 * 3600_000;
+
+/** The order if it belongs to the user's company; other companies' orders do not exist for them. */
+function companyOrder(db: Database, user: UserRow, orderId: string) {
+  return db.prepare(`SELECT o.*, ci.name AS region_name, s.store_name,
+      m.goods_name, m.original_img, m.model, m.class_line, m.body_style, m.displacement, m.gearbox, m.seats, m.brand
+    FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
+    LEFT JOIN stores s ON s.store_id = o.store_id
+    WHERE o.order_id = ? AND o.company_id = ?`).get(orderId, user.company_id) as Record<string, string | number | null> | undefined;
+}
+
+export const orderShow = authed((c, { db }, user) => {
+  const o = companyOrder(db, user, field(c, 'order_id'));
+  if (!o) return fail(c, '订单不存在');
+  return ok(c, {
+    order_id: String(o.order_id), order_sn: o.order_sn, add_time: o.add_time, business_id: String(o.business_id),
+    status: o.status, region_name: o.region_name, start_at: o.start_at, end_at: o.end_at, days_need: o.days_need,
+    aboard: o.aboard, aboard2: o.aboard2, flight_num: o.flight_num, train_num: o.train_num,
+    consignee: o.consignee, consignee_id: o.consignee_id, receive_message_phone: o.receive_message_phone,
+    stores: o.store_name ?? '', car_number: o.car_number, driver: o.driver, driver_phone: o.driver_phone,
+    goods_name: o.goods_name, original_img: o.original_img,
+    1: o.model, 2: o.class_line, 3: o.body_style, 4: o.displacement, 5: o.gearbox, 6: o.seats, 11: o.brand,
+    remark: o.remark, ultra_hour_qty: o.ultra_hour_qty, ultra_hour_fee: o.ultra_hour_fee,
+    on_km: o.on_km, down_km: o.down_km, ultra_mile_qty: o.ultra_mile_qty, ultra_mile_fee: o.ultra_mile_fee,
+    other_cost: o.other_cost, client_order_img: o.client_order_img,
+  });
+});
+
+/** Both outcomes carry their text in `content`, which the app shows. */
+export const cancelOrder = authed((c, { db, now }, user) => {
+  const o = companyOrder(db, user, field(c, 'order_id'));
+  if (!o) return fail(c, '订单不存在，无法取消！', '订单不存在，无法取消！');
+  const refuse = (text: string) => fail(c, text, text);
+  if (o.status === '已取消') return refuse('该订单已取消，请勿重复操作！');
+  if (o.status !== '待调度') return refuse('订单已开始执行，无法取消，请联系客服！');
+  const start = parseDateTime(String(o.start_at));
+  if (!start || start.getTime() - now().getTime() < CANCEL_LEAD_MS) return refuse('距用车时间不足2小时，无法取消，请联系客服！');
+  db.prepare(`UPDATE orders SET status = '已取消' WHERE order_id = ? AND status = '待调度'`).run(o.order_id);
+  return ok(c, '订单取消成功！', '订单取消成功！');
+});

@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import type { UserRow } from '../../auth';
+import { field, type ActHandler } from '../../context';
+import { fail, ok } from '../../lib/envelope';
+import { newToken, verifyPassword } from '../../lib/passwords';
+import { bannerPaths } from './app-info';
+
+function loginRecord(db: Database, user: UserRow, token: string) {
+  const info = db.prepare(`SELECT c.company_name, c.enterprise_name, c.channel_id, c.suppliers_id, c.service_phone, ci.name AS region_name
+    FROM companies c JOIN cities ci ON ci.id = ? WHERE c.id = ?`).get(user.city_id, user.company_id) as {
+    company_name: string; enterprise_name: string; channel_id: number; suppliers_id: number;
+    service_phone: string | null; region_name: string;
+  };
+  const banners = bannerPaths(db, info.suppliers_id);
+  return {
+    username: user.username,
+    verify: token,
+    company_name: info.company_name,
+    enterprise_name: info.enterprise_name,
+    user_id: String(user.id),
+    region_name: info.region_name,
+    city_id: String(user.city_id),
+    channel_id: String(info.channel_id),
+    company_id: String(user.company_id),
+    truename: user.truename,
+    consignee_id: user.card_number,
+    mobile_phone: user.mobile_phone,
+    // A company without its own service line sends none; the app then uses its default.
+    ...(info.service_phone ? { seriver_phone: info.service_phone } : {}),
+    app_thumb: banners.length ? banners.join(',') : null,
+    suppliers_id: String(info.suppliers_id),
+    is_admin: user.is_admin,
+  };
+}
+
+export const login: ActHandler = (c, { db, now }) => {
+  const username = field(c, 'username').trim();
+  const password = field(c, 'password');
+  if (!username || !password) return fail(c, '请输入用户名和密码！');
+  const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  if (!user || !verifyPassword(password, user.password_hash)) return fail(c, '用户名或密码错误！');
+  if (!user.is_active) return fail(c, '账号已停用，请联系管理员！');
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, user.id, now().getTime());
+  return ok(c, loginRecord(db, user, token), '登录成功！');
+};

@@ -1,0 +1,64 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** One reference backend in test mode, with a database of its own, serving the built app. */
+export interface TestBackend {
+  url: string;
+  reset(): Promise<void>;
+  /** The last SMS code sent to a number. */
+  smsCode(mobile: string): Promise<string>;
+  fault(fault: { path: string; act?: string; delayMs?: number; status?: number; body?: string; drop?: boolean; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Raw bodies received on a path and act since the last reset, oldest first. */
+  requests(path: string, act?: string): Promise<string[]>;
+  /** Inserts an order; answers its id. */
+  addOrder(order: Record<string, unknown>): Promise<string>;
+  stop(): Promise<void>;
+}
+
+async function call(url: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(url, init);
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+const postJson = (url: string, body: unknown) =>
+  call(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+export async function startBackend(): Promise<TestBackend> {
+  const dir = mkdtempSync(join(tmpdir(), 'car-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}`)), 30_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening (http:\/\/\S+\/)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${out}`)));
+  });
+  return {
+    url,
+    reset: async () => void (await postJson(`${url}__test/reset`, {})),
+    smsCode: async (mobile) => ((await call(`${url}__test/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
+    fault: async (fault) => void (await postJson(`${url}__test/fault`, fault)),
+    clearFaults: async () => void (await postJson(`${url}__test/faults/clear`, {})),
+    requests: async (path, act) =>
+      (await call(`${url}__test/requests?path=${encodeURIComponent(path)}&act=${encodeURIComponent(act ?? '')}`)) as string[],
+    addOrder: async (order) => String(((await postJson(`${url}__test/order`, order)) as { order_id: string | number }).order_id),
+    stop: async () => {
+      child.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startBackend, type TestBackend } from './backend';
+import { loginReplyFields } from '../../../src/shell/storeKeys';
+
+export const DEMO_PASSWORD = 'demo1234';
+export const ACCOUNTS = {
+  adminA: '13800000001',
+  userA: '13800000002',
+  adminB: '13900000001',
+  userB: '13900000002',
+  disabled: '13700000009',
+} as const;
+
+interface Fixtures {
+  /** The backend's database is re-seeded before every test. */
+  freshDb: void;
+  app: App;
+}
+
+export interface App {
+  page: Page;
+  backend: TestBackend;
+  /** Opens a path of the app ("/tab/dash") in a new load. */
+  open(path?: string): Promise<void>;
+  /** Logs in through the backend and stores the login record as the login screen does, without the screen. */
+  loginAs(username: string): Promise<Record<string, string>>;
+  /** The hardware back key. */
+  pressBack(): Promise<void>;
+  store(key: string): Promise<string | null>;
+  setStore(values: Record<string, string>): Promise<void>;
+  /** The loading overlay's text box. */
+  overlay(): ReturnType<Page['locator']>;
+}
+
+export const test = base.extend<Fixtures, { backend: TestBackend }>({
+  backend: [
+    async ({}, use) => {
+      const backend = await startBackend();
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  freshDb: [
+    async ({ backend }, use) => {
+      await backend.clearFaults();
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  app: async ({ page, backend }, use) => {
+    const app: App = {
+      page,
+      backend,
+      open: async (path = '/tab/dash') => {
+        await page.goto(`${backend.url}#${path}`);
+      },
+      loginAs: async (username) => {
+        const res = await fetch(`${backend.url}app_vip/user.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ username, password: DEMO_PASSWORD }).toString(),
+        });
+        const content = ((await res.json()) as { content: Record<string, unknown> }).content;
+        const record = Object.fromEntries(
+          loginReplyFields.map(([key, field]) => {
+            const v = content[field];
+            return [key, v === undefined ? '' : v === null ? 'null' : String(v)];
+          }),
+        );
+        if (page.url() === 'about:blank') await page.goto(`${backend.url}#/login`);
+        await app.setStore(record);
+        return record;
+      },
+      pressBack: () => page.evaluate(() => window.phoneBridge!.pressBack()),
+      store: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+      setStore: (values) => page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
+      overlay: () => page.locator('.app-overlay-box'),
+    };
+    await use(app);
+  },
+});
+
+export { expect };

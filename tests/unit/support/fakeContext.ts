@@ -1,0 +1,144 @@
+// One builder for the context controllers run in under test: memory store, scripted backend, recording nav,
+// a clock the test moves, and timers that follow vitest's fake timers.
+import { vi } from 'vitest';
+import type { AppContext, ScreenContext } from '@/shell/context';
+import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
+import { createOverlay } from '@/shell/overlay';
+import { createBackButtonRegistry, createOpenPickers } from '@/shell/backButton';
+import { createScreenTimers } from '@/shell/timers';
+import { createBackend } from '@/backend';
+import type { Settings } from '@/config';
+import type { PhoneBridge } from '@/shell/phone';
+import type { Nav } from '@/shell/nav';
+
+export const testSettings: Settings = {
+  serverIP: 'http://backend.test/',
+  AK: 'TestAk000000000000000000',
+  APPKEY: '0123456789abcdef0123456789abcdef',
+  mapKey: '',
+  servicePhone: '400-000-0000',
+  placeServiceUrl: 'http://place.test/',
+  flightServiceUrl: 'http://flight.test/',
+  theme: 'style1',
+};
+
+/** A scripted reply: an envelope (sent as JSON with status 200), or a full response, or a transport failure. */
+export type Scripted =
+  | Record<string, unknown>
+  | { status: number; body: string }
+  | 'fail'
+  | Promise<Record<string, unknown>>;
+
+export interface SentRequest { url: string; path: string; act: string; method: string; body: string; form: URLSearchParams }
+
+/** Routes by "path?act" (or the path alone when it has no act), answering from the script. */
+export function scriptedFetch(script: Record<string, Scripted | ((req: SentRequest) => Scripted)>) {
+  const sent: SentRequest[] = [];
+  const fetchFn = vi.fn(async (input: string, init?: RequestInit): Promise<Response> => {
+    const u = new URL(input);
+    const path = u.pathname.replace(/^\//, '');
+    const act = u.searchParams.get('act') ?? '';
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const req: SentRequest = { url: input, path, act, method: init?.method ?? 'GET', body, form: new URLSearchParams(body) };
+    sent.push(req);
+    const key = act ? `${path}?${act}` : path;
+    const entry = script[key] ?? script[path];
+    if (entry === undefined) throw new Error(`no scripted reply for ${key}`);
+    let reply = typeof entry === 'function' ? entry(req) : entry;
+    reply = await reply;
+    if (reply === 'fail') throw new TypeError('Failed to fetch');
+    if ('status' in reply && 'body' in reply && typeof reply.body === 'string') {
+      return new Response(reply.body as string, { status: reply.status as number });
+    }
+    return new Response(JSON.stringify(reply), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  return { fetchFn, sent };
+}
+
+export function fakeNav(path = '/tab/dash'): Nav & { calls: Array<[string, ...unknown[]]>; path: string } {
+  const calls: Array<[string, ...unknown[]]> = [];
+  const nav = {
+    calls,
+    path,
+    cacheGeneration: { value: 0 },
+    open: (name: string, params?: unknown) => void calls.push(['open', name, params ?? {}]),
+    back: () => void calls.push(['back']),
+    setPath: (p: string) => void calls.push(['setPath', p]),
+    goBack: (data?: string) => void calls.push(['goBack', data]),
+    nextViewOptions: (o: unknown) => void calls.push(['nextViewOptions', o]),
+    clearHistory: () => void calls.push(['clearHistory']),
+    clearCache: () => void calls.push(['clearCache']),
+    currentPath: () => nav.path,
+  };
+  return nav;
+}
+
+export function fakePhone(overrides: Partial<PhoneBridge> = {}): PhoneBridge {
+  return {
+    isConnected: async () => true,
+    getPosition: async () => ({ latitude: 31.23, longitude: 121.47 }),
+    getVersion: async () => '1.0.0',
+    isIOS: () => false,
+    exit: vi.fn(),
+    alert: vi.fn(),
+    download: vi.fn(async () => {}),
+    openFile: vi.fn(async () => {}),
+    call: vi.fn(),
+    onBackButton: vi.fn(),
+    ...overrides,
+  };
+}
+
+export interface FakeContextOptions {
+  store?: Record<string, string>;
+  script?: Parameters<typeof scriptedFetch>[0];
+  now?: Date | string;
+  phone?: Partial<PhoneBridge>;
+  path?: string;
+  confirm?: boolean | ((message: string) => boolean);
+}
+
+export function fakeContext(options: FakeContextOptions = {}) {
+  const storage = memoryStorage(options.store);
+  const store: LocalStore = createLocalStore(storage);
+  const { fetchFn, sent } = scriptedFetch(options.script ?? {});
+  let now = new Date(options.now ?? '2026-12-23T10:00:00');
+  const clock = {
+    now: () => new Date(now.getTime()),
+    set: (d: Date | string) => void (now = new Date(d)),
+  };
+  const nav = fakeNav(options.path);
+  const backButton = createBackButtonRegistry();
+  const confirms: string[] = [];
+  const ctx: AppContext = {
+    settings: { ...testSettings },
+    store,
+    backend: createBackend(testSettings, store, fetchFn),
+    nav,
+    overlay: createOverlay(),
+    dialogs: {
+      confirm: async (o) => {
+        confirms.push(o.message);
+        const c = options.confirm ?? true;
+        return typeof c === 'function' ? c(o.message) : c;
+      },
+    },
+    clock,
+    phone: fakePhone(options.phone),
+    push: { init: vi.fn(), setTagsWithAlias: vi.fn(async () => {}) },
+    analytics: { onKillProcess: vi.fn() },
+    backButton,
+    pickers: createOpenPickers(),
+    log: vi.fn(),
+  };
+  const screen: ScreenContext = { ...ctx, timers: createScreenTimers() };
+  return { ctx, screen, store, storage, sent, fetchFn, nav, clock, confirms };
+}
+
+/** Lets pending replies and their handlers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
+}
