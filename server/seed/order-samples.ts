@@ -54,12 +54,14 @@ export function sampleOrder(db: Database, r: SampleRequest): OrderRow {
   const hourly = HOURLY_BUSINESSES.includes(r.businessId);
   const dayRental = r.businessId === 6 || r.businessId === 8;
 
+  const noPlaces = { aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '' };
   const trip = {
     1: { aboard: portOf(AIRPORT), aboard2: place, port_name: portOf(AIRPORT), flight_num: pick(FLIGHTS_BY_BUSINESS[1], r.variant) },
     2: { aboard: place, aboard2: portOf(AIRPORT), port_name: portOf(AIRPORT), flight_num: pick(FLIGHTS_BY_BUSINESS[2], r.variant) },
     3: { aboard: portOf(STATION), aboard2: place, port_name: portOf(STATION), train_num: pick(TRAINS, r.variant) },
     4: { aboard: place, aboard2: portOf(STATION), port_name: portOf(STATION), train_num: pick(TRAINS, r.variant + 1) },
   }[r.businessId as 1 | 2 | 3 | 4] ?? { aboard: selfDrive ? '' : place };
+  const route = { ...noPlaces, ...trip };
 
   const endAt = dayRental ? formatDateTime(addMinutes(r.start, days * 24 * 60)) : r.businessId === 19 ? formatDateTime(addMinutes(r.start, hours * 60)) : '';
   const done = r.status === '已完成';
@@ -71,7 +73,7 @@ export function sampleOrder(db: Database, r: SampleRequest): OrderRow {
     company_id: passenger.company_id, user_id: r.passengerId, booker_id: r.bookerId, business_id: r.businessId,
     status: r.status, city_id: cityId, region_id: booker.city_id, start_at: formatDateTime(r.start), end_at: endAt,
     days_need: hourly ? String(hours) : dayRental ? String(days) : '',
-    aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '', ...trip,
+    ...route,
     consignee: passenger.truename, consignee_id: selfDrive ? passenger.card_number : '', mobile: passenger.mobile_phone,
     receive_message_phone: passenger.mobile_phone, store_id: selfDrive ? pick(store, r.variant) : null,
     goods_id: car.goods_id, goods_amount: car.cost, suppliers_id: car.suppliers_id || company.suppliers_id,

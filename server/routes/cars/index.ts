@@ -1,6 +1,6 @@
 import type { ActHandler } from '../../context';
 import { carsList } from './cars-list';
-import { getAboard, getAboardId, getCityId, getCitys, getSelfCitys, getStores } from './places';
+import { getAboard, getAboardId, getCityId, getCitys, getSelfCitys, getStores } from './reference-lists';
 
 /** app_vip/cars.php */
 export const carActs: Record<string, ActHandler> = {

@@ -1,0 +1,73 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import { acceptsKey } from './keys';
+
+// Replies in the map provider's own shape: status 0 on success, a numbered status otherwise.
+const BAD_KEY = { status: 200, message: 'APP不存在，AK有误请检查再重试' };
+const SUGGESTION_LIMIT = 10;
+
+interface CityRow { id: number; name: string; province: string; lng: number; lat: number }
+
+function cityByName(db: Database, name: string): CityRow | undefined {
+  return db.prepare(`SELECT * FROM cities WHERE name = ? OR name = ? || '市'`).get(name, name) as CityRow | undefined;
+}
+
+// Flat-earth distance is enough to tell cities apart.
+const distance = (a: { lng: number; lat: number }, b: { lng: number; lat: number }) =>
+  Math.hypot((a.lng - b.lng) * Math.cos((a.lat * Math.PI) / 180), a.lat - b.lat);
+
+function nearest<T extends { lng: number; lat: number }>(rows: T[], at: { lng: number; lat: number }): T | undefined {
+  return rows.reduce<T | undefined>((best, r) => (!best || distance(r, at) < distance(best, at) ? r : best), undefined);
+}
+
+export function placeService(db: Database, configuredAk: string | undefined) {
+  const app = new Hono();
+
+  app.get('/place/v2/suggestion', (c) => {
+    if (!acceptsKey(c.req.query('ak'), configuredAk)) return c.json(BAD_KEY);
+    const query = (c.req.query('query') ?? '').trim();
+    if (!query) return c.json({ status: 2, message: 'Request Parameter Error:query missing' });
+    // An unknown region searches the whole country, as the provider does.
+    const city = cityByName(db, (c.req.query('region') ?? '').trim());
+    const rows = db.prepare(`SELECT p.id, p.name, p.district, p.lng, p.lat, ci.name AS city, ci.province, ci.id AS city_id
+      FROM places p JOIN cities ci ON ci.id = p.city_id
+      WHERE (? IS NULL OR p.city_id = ?) AND instr(lower(p.name), lower(?)) > 0 ORDER BY p.id LIMIT ?`)
+      .all(city?.id ?? null, city?.id ?? null, query, SUGGESTION_LIMIT) as
+      { id: number; name: string; district: string; lng: number; lat: number; city: string; province: string; city_id: number }[];
+    return c.json({
+      status: 0, message: 'ok',
+      result: rows.map((p) => ({
+        name: p.name, location: { lat: p.lat, lng: p.lng }, uid: `seed-place-${p.id}`, province: p.province,
+        city: p.city, district: p.district, business: '', cityid: String(p.city_id), tag: '', address: `${p.city}${p.district}`,
+      })),
+    });
+  });
+
+  app.get('/geocoder/v2/', (c) => {
+    if (!acceptsKey(c.req.query('ak'), configuredAk)) return c.json(BAD_KEY);
+    const [lat, lng] = (c.req.query('location') ?? '').split(',').map((v) => (v.trim() === '' ? NaN : Number(v)));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      return c.json({ status: 2, message: 'Request Parameter Error:location invalid' });
+    }
+    const at = { lat, lng };
+    const city = nearest(db.prepare('SELECT * FROM cities').all() as CityRow[], at) as CityRow;
+    const place = nearest(db.prepare('SELECT district, lng, lat FROM places WHERE city_id = ?').all(city.id) as
+      { district: string; lng: number; lat: number }[], at);
+    const district = place?.district ?? '';
+    return c.json({
+      status: 0,
+      result: {
+        location: { lng, lat },
+        formatted_address: `${city.province === city.name ? '' : city.province}${city.name}${district}`,
+        business: '',
+        addressComponent: {
+          country: '中国', country_code: 0, province: city.province, city: city.name, city_level: 2,
+          district, town: '', adcode: String(city.id), street: '', street_number: '', direction: '', distance: '',
+        },
+        pois: [], roads: [], poiRegions: [], sematic_description: '', cityCode: city.id,
+      },
+    });
+  });
+
+  return app;
+}

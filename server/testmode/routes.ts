@@ -1,0 +1,85 @@
+import { Hono } from 'hono';
+import type { Deps } from '../context';
+import { resetDatabase } from '../db/open';
+import { insertOrder, ORDER_COLUMNS, type OrderRow } from '../db/orders';
+import { addMinutes, formatDateTime, parseDateTime } from '../lib/time';
+import { sampleOrder } from '../seed/order-samples';
+import { BUSINESS_TITLES } from '../seed/reference';
+import type { TestModeState } from './state';
+
+type Json = Record<string, unknown>;
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
+
+async function jsonBody(req: Request): Promise<Json> {
+  const parsed: unknown = await req.json().catch(() => ({}));
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+}
+
+function faultFrom(body: Json) {
+  const path = text(body.path)?.replace(/^\//, '');
+  const status = body.status === undefined ? undefined : Number(body.status);
+  const times = body.times === undefined ? Infinity : Number(body.times);
+  if (!path) return 'path is required';
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return 'status must be 200-599';
+  if (!(times > 0)) return 'times must be positive';
+  return {
+    path, act: text(body.act), delayMs: Number(body.delayMs) || 0, status,
+    body: body.body === undefined ? undefined : String(body.body), drop: body.drop === true, remaining: times,
+  };
+}
+
+/** Only mounted in test mode: database reset, SMS codes, faults, recorded requests, made-to-measure orders. */
+export function testRoutes(deps: Deps, state: TestModeState) {
+  const { db, now } = deps;
+  const app = new Hono();
+
+  app.post('/reset', (c) => {
+    resetDatabase(db, now());
+    state.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/sms', (c) => {
+    const code = db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').pluck().get(c.req.query('mobile') ?? '');
+    return c.json({ code: code ?? null }, code ? 200 : 404);
+  });
+
+  app.post('/fault', async (c) => {
+    const fault = faultFrom(await jsonBody(c.req.raw));
+    if (typeof fault === 'string') return c.json({ error: fault }, 400);
+    state.addFault(fault);
+    return c.json({ ok: true });
+  });
+
+  app.post('/faults/clear', (c) => {
+    state.clearFaults();
+    return c.json({ ok: true });
+  });
+
+  app.get('/requests', (c) => c.json(state.bodies((c.req.query('path') ?? '').replace(/^\//, ''), c.req.query('act'))));
+
+  // An order of the owner's company; unspecified fields come from a plausible sample.
+  app.post('/order', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const owner = db.prepare('SELECT id FROM users WHERE username = ? OR mobile_phone = ?').pluck()
+      .get(text(body.username) ?? text(body.mobile) ?? '13800000001', text(body.mobile) ?? '') as number | undefined;
+    if (owner === undefined) return c.json({ error: 'unknown owner' }, 400);
+    const businessId = Number(body.business_id ?? Object.entries(BUSINESS_TITLES).find(([, t]) => t === body.title)?.[0] ?? 1);
+    if (!BUSINESS_TITLES[businessId]) return c.json({ error: 'unknown business' }, 400);
+    const start = text(body.start_at) !== undefined ? parseDateTime(String(body.start_at))
+      : addMinutes(now(), Number(body.minutes_ahead ?? 3 * 24 * 60));
+    if (!start) return c.json({ error: 'start_at must be "YYYY-MM-DD HH:mm"' }, 400);
+    const passengerId = Number(body.user_id ?? owner);
+    const row = sampleOrder(db, {
+      passengerId, bookerId: owner, businessId, status: text(body.status) ?? '待调度',
+      start, now: now(), variant: db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number,
+    });
+    const overrides = Object.fromEntries(ORDER_COLUMNS.filter((k) => k in body && !['company_id', 'booker_id'].includes(k))
+      .map((k) => [k, body[k]]));
+    const ids = insertOrder(db, { ...row, ...overrides, start_at: formatDateTime(start) } as OrderRow);
+    return c.json({ order_id: String(ids.order_id), order_sn: ids.order_sn });
+  });
+
+  return app;
+}

@@ -1,0 +1,30 @@
+import { createApp, type AppOptions } from '../../server/app';
+import { openDatabase } from '../../server/db/open';
+
+export type Fields = Record<string, string> | [string, string][] | string;
+
+/** A fresh seeded app over an in-memory database, with a clock the test moves. */
+export function makeApp(options: Partial<AppOptions> = {}) {
+  const clock = { now: new Date(2025, 2, 10, 10, 0, 0) };
+  const db = openDatabase(':memory:', clock.now);
+  const sms: string[] = [];
+  const app = createApp({ db, testMode: false, distDir: 'dist', now: () => clock.now, log: (l) => sms.push(l), ...options });
+
+  /** POSTs a form body (given as fields or as ready text) to path?act=act; "" sends no act. */
+  async function post(path: string, act: string, fields: Fields) {
+    const body = typeof fields === 'string' ? fields : new URLSearchParams(fields).toString();
+    const res = await app.request(`/${path}${act ? `?act=${act}` : ''}`, {
+      method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    return { status: res.status, json: (await res.json()) as { error: number; message: string; content: any } };
+  }
+
+  async function login(username: string, password = 'demo1234') {
+    const { json } = await post('app_vip/user.php', '', { username, password });
+    return json.content as Record<string, string>;
+  }
+
+  const moveClock = (minutes: number) => { clock.now = new Date(clock.now.getTime() + minutes * 60_000); };
+
+  return { app, db, clock, sms, post, login, moveClock };
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLogin } from '@/screens/login/login';
+import { fakeContext, settle } from '../support/fakeContext';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const LOGIN = 'app_vip/user.php';
+const content = {
+  username: '13800000001', verify: 'tok', company_name: '华信', enterprise_name: '北京华信', user_id: 7, region_name: '北京市',
+  city_id: 110100, channel_id: 3, company_id: 1, truename: '张伟', consignee_id: '1101', mobile_phone: '13800000001',
+  app_thumb: null, suppliers_id: 1, is_admin: 1,
+};
+
+describe('login', () => {
+  it('sends no field the user never typed into', async () => {
+    const f = fakeContext({ script: { [LOGIN]: { error: 1, message: '账号不能为空' } } });
+    const login = createLogin(f.screen);
+    await login.doLogin();
+    expect(f.sent[0].body).toBe('');
+    login.vm.username = 'a b&c';
+    await login.doLogin();
+    expect(f.sent[1].body).toBe('username=a+b%26c');
+  });
+
+  it('stores the login record (as plain values), opens the dashboard 1000 ms later and hides the overlay', async () => {
+    const f = fakeContext({ script: { [LOGIN]: { error: 0, message: '', content }, 'geocoder/v2/': { status: 1 } } });
+    const login = createLogin(f.screen);
+    login.vm.username = '13800000001';
+    login.vm.password = 'demo1234';
+    await login.doLogin();
+    expect(f.ctx.overlay.state).toEqual({ visible: true, text: '登录成功！' });
+    expect(f.store.get('channelId')).toBe('3');
+    expect(f.store.get('idcard')).toBe('1101');
+    expect(f.store.get('app_thumb')).toBe('null');
+    expect(f.store.get('seriver_phone')).toBe('');
+    expect(f.store.get('is_admin')).toBe('1');
+    vi.advanceTimersByTime(999);
+    expect(f.nav.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(f.nav.calls).toEqual([['setPath', '/tab/dash']]);
+    expect(f.ctx.overlay.state.visible).toBe(false);
+    await settle();
+  });
+
+  it.each([
+    ['error 1 with a message', { error: 1, message: '密码错误' }, '密码错误'],
+    ['error "1" without a message', { error: '1', message: '' }, '登录失败！'],
+    ['no login record in the body', { status: 200, body: 'not json' }, '登录失败！'],
+    ['a 2xx other than 200', { status: 202, body: '{}' }, '登录失败！'],
+  ])('%s shows "%s" for 1000 ms and stores nothing', async (_, reply, text) => {
+    const f = fakeContext({ script: { [LOGIN]: reply } });
+    const login = createLogin(f.screen);
+    await login.doLogin();
+    expect(f.ctx.overlay.state).toEqual({ visible: true, text });
+    vi.advanceTimersByTime(1000);
+    expect(f.ctx.overlay.state.visible).toBe(false);
+    expect(f.store.get('verify')).toBe('');
+    expect(f.nav.calls).toEqual([]);
+  });
+
+  it.each([['no reply', 'fail' as const], ['an error status', { status: 500, body: 'oops' }]])('%s shows nothing', async (_, reply) => {
+    const f = fakeContext({ script: { [LOGIN]: reply } });
+    await createLogin(f.screen).doLogin();
+    expect(f.ctx.overlay.state.visible).toBe(false);
+  });
+});
