@@ -40,12 +40,16 @@ function startFor(status: string, n: number, now: Date): Date {
 }
 
 export function seedOrders(db: Database, now: Date): void {
+  // Businesses cycle per status, so that every status meets every business.
+  const perStatus = new Map<string, number>();
   let n = 0;
   for (const batch of BATCHES) {
     for (let i = 0; i < batch.count; i++, n++) {
+      const k = perStatus.get(batch.status) ?? 0;
+      perStatus.set(batch.status, k + 1);
       const row = sampleOrder(db, {
         passengerId: batch.passengers[i % batch.passengers.length], bookerId: batch.booker,
-        businessId: BUSINESS_CYCLE[n % BUSINESS_CYCLE.length], status: batch.status,
+        businessId: BUSINESS_CYCLE[k % BUSINESS_CYCLE.length], status: batch.status,
         start: startFor(batch.status, i, now), now, variant: n,
       });
       insertOrder(db, row);

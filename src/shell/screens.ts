@@ -1,13 +1,16 @@
-// The screen map: every screen by name, path and parameters. Pages load on first visit.
+// The screen map: every screen by name, path and parameters.
 import type { RouteRecordRaw } from 'vue-router';
+// The first screen ships in the entry bundle; every other page loads on its first visit.
+import TabsPage from '@/screens/home/TabsPage.vue';
+import DashPage from '@/screens/home/DashPage.vue';
 
 export const routes: RouteRecordRaw[] = [
   {
     path: '/tab',
     name: 'tab',
-    component: () => import('@/screens/home/TabsPage.vue'),
+    component: TabsPage,
     children: [
-      { path: 'dash', name: 'tab.dash', component: () => import('@/screens/home/DashPage.vue') },
+      { path: 'dash', name: 'tab.dash', component: DashPage },
       { path: 'myinfo', name: 'tab.myinfo', component: () => import('@/screens/home/MyinfoPage.vue') },
     ],
   },

@@ -1,6 +1,12 @@
 import { createApp, type AppOptions } from '../../server/app';
 import { openDatabase } from '../../server/db/open';
 
+// Replies are shaped by the assertions that read them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export const readJson = (res: Response): Promise<Json> => res.json();
+
 export type Fields = Record<string, string> | [string, string][] | string;
 
 /** A fresh seeded app over an in-memory database, with a clock the test moves. */
@@ -16,7 +22,7 @@ export function makeApp(options: Partial<AppOptions> = {}) {
     const res = await app.request(`/${path}${act ? `?act=${act}` : ''}`, {
       method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
-    return { status: res.status, json: (await res.json()) as { error: number; message: string; content: any } };
+    return { status: res.status, json: (await readJson(res)) as { error: number; message: string; content: Json } };
   }
 
   async function login(username: string, password = 'demo1234') {

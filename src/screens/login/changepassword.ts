@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import { Keys } from '@/shell/storeKeys';
+import { SHORT_NOTICE_MS } from '@/shell/overlay';
+import { isSuccess } from '@/backend/http';
+import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
+
+export interface ChangePasswordInput { oldpassword: string; newpassword: string; check_password: string }
+
+/** The first notice the typed passwords earn, or '' when they may be sent. */
+export function changePasswordNotice(p: ChangePasswordInput): string {
+  return firstFailure([
+    [!p.oldpassword, '旧密码不能为空!'],
+    [!p.newpassword, '新密码不能为空 ！'],
+    [!meetsPasswordRule(p.newpassword), PASSWORD_RULE_NOTICE],
+    [!p.check_password, '确认密码不能为空！'],
+    [p.newpassword === p.oldpassword, '新密码与旧密码一样！'],
+    [p.check_password !== p.newpassword, '新密码与确认密码不一样！'],
+  ]);
+}
+
+/** The first 3 characters, "****", then characters 8 to 11: an 11-digit mobile keeps its first 3 and last 4. */
+export function maskLoginName(username: string): string {
+  return `${username.slice(0, 3)}****${username.slice(7, 11)}`;
+}
+
+export function createChangePassword(ctx: ScreenContext) {
+  const { store } = ctx;
+  const vm = reactive({
+    maskedName: maskLoginName(store.get(Keys.username)),
+    oldpassword: '',
+    newpassword: '',
+    check_password: '',
+    busy: false,
+  });
+
+  /** Ends the login: the backend has ended every session of the user. */
+  function logOut(): void {
+    ctx.overlay.showAlert('修改成功！');
+    // Not a screen timer: the transition must finish even if the screen is left meanwhile.
+    setTimeout(() => {
+      ctx.overlay.hide();
+      ctx.nav.clearCache();
+      ctx.nav.clearHistory();
+      ctx.nav.nextViewOptions({ historyRoot: true, disableBack: true });
+      ctx.nav.setPath('/login');
+    }, SHORT_NOTICE_MS);
+  }
+
+  async function change(): Promise<void> {
+    if (vm.busy) return;
+    const notice = changePasswordNotice(vm);
+    if (notice) return ctx.overlay.showAlert(notice);
+    vm.busy = true;
+    try {
+      const reply = await ctx.backend.ChangePasswordFactory.changePassword({
+        username: store.get(Keys.username),
+        verify: store.get(Keys.verify),
+        oldpassword: vm.oldpassword,
+        password: vm.newpassword,
+        password01: vm.check_password,
+      });
+      if (reply.status !== 200) return;
+      if (isSuccess(reply)) {
+        // The old token is dead whether or not the screen is still shown.
+        store.set(Keys.verify, '');
+        if (!ctx.timers.disposed) logOut();
+      } else if (!ctx.timers.disposed) {
+        ctx.overlay.showAlert(String(reply.envelope.message ?? ''));
+      }
+    } finally {
+      vm.busy = false;
+    }
+  }
+
+  return { vm, change, back: () => ctx.nav.goBack() };
+}

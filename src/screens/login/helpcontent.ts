@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import type { RouteParams } from '@/shell/useScreen';
+import { Keys } from '@/shell/storeKeys';
+import { isSuccess } from '@/backend/http';
+import type { HelpArticle } from '@/backend/records';
+
+export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
+  const vm = reactive({
+    /** The category the article belongs to. */
+    heading: params.name ?? '',
+    title: '',
+    /** Rich text as the backend sends it; the page sanitises it before it renders it. */
+    content: '',
+    servicePhone: ctx.settings.servicePhone,
+  });
+
+  void ctx.backend.getHelpContentFactory
+    .get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' })
+    .then((reply) => {
+      if (!isSuccess(reply)) return;
+      const article: Partial<HelpArticle> = reply.envelope.content ?? {};
+      vm.title = String(article.title ?? '');
+      vm.content = String(article.content ?? '');
+    });
+
+  return { vm, back: () => ctx.nav.goBack() };
+}

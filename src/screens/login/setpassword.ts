@@ -1,0 +1,47 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import type { RouteParams } from '@/shell/useScreen';
+import { isSuccess } from '@/backend/http';
+import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
+
+export interface SetPasswordInput { newpassword: string; check_password: string }
+
+/** The first notice the typed passwords earn, or '' when they may be sent. */
+export function setPasswordNotice(p: SetPasswordInput): string {
+  return firstFailure([
+    [!p.newpassword, '新密码不能为空!'],
+    [!p.check_password, '确认密码不能为空 ！'],
+    [!meetsPasswordRule(p.newpassword), PASSWORD_RULE_NOTICE],
+    [p.check_password !== p.newpassword, '新密码与确认密码不一样！'],
+  ]);
+}
+
+const RESET_DONE = '执行成功！';
+
+export function createSetPassword(ctx: ScreenContext, params: RouteParams) {
+  const vm = reactive({ newpassword: '', check_password: '', busy: false });
+
+  async function reset(): Promise<void> {
+    if (vm.busy) return;
+    const notice = setPasswordNotice(vm);
+    if (notice) return ctx.overlay.showAlert(notice);
+    vm.busy = true;
+    try {
+      const reply = await ctx.backend.setNewPasswordFactory.get({
+        mobile: params.tel ?? '',
+        mobile_verify: params.mobile_verify ?? '',
+        password: vm.newpassword,
+        check_password: vm.check_password,
+      });
+      if (reply.status !== 200 || ctx.timers.disposed) return;
+      if (!isSuccess(reply)) return ctx.overlay.showAlert(String(reply.envelope.message ?? ''));
+      if (reply.envelope.content !== RESET_DONE) return;
+      ctx.overlay.showAlert('新密码设置成功！');
+      ctx.nav.open('login');
+    } finally {
+      vm.busy = false;
+    }
+  }
+
+  return { vm, reset, back: () => ctx.nav.goBack() };
+}
