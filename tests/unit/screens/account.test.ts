@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeContext, settle } from '../support/fakeContext';
+import { fakeContext, settle, type Scripted } from '../support/fakeContext';
 import { changePasswordNotice, createChangePassword, maskLoginName } from '@/screens/login/changepassword';
 import { createSetPassword, setPasswordNotice } from '@/screens/login/setpassword';
 import { meetsPasswordRule } from '@/screens/login/passwordChecks';
@@ -69,7 +69,7 @@ describe('changepassword', () => {
 
   const typed = { oldpassword: 'demo1234', newpassword: 'abc123', check_password: 'abc123' };
 
-  function build(reply: Parameters<typeof fakeContext>[0]['script'] extends infer S ? S[keyof S] : never) {
+  function build(reply: Scripted) {
     const f = fakeContext({ store: { username: '13800000001', verify: 'tok' }, script: { [`${USER}?up_password`]: reply } });
     const screen = createChangePassword(f.screen);
     Object.assign(screen.vm, typed);
@@ -147,7 +147,7 @@ describe('setpassword', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function build(reply: Record<string, unknown> | 'fail') {
+  function build(reply: Scripted) {
     const f = fakeContext({ script: { [`${USER}?reset_password`]: reply } });
     const screen = createSetPassword(f.screen, { tel: '13800000002', mobile_verify: '123456' });
     Object.assign(screen.vm, { newpassword: 'abc123', check_password: 'abc123' });

@@ -1,0 +1,15 @@
+import type { ScreenContext } from '@/shell/context';
+import type { OrderListName } from './orderList';
+
+export const orderTabs: ReadonlyArray<{ name: OrderListName; title: string }> = [
+  { name: 'order.unfinished', title: '未完成' },
+  { name: 'order.finished', title: '已完成' },
+];
+
+export function createOrderTabs(ctx: ScreenContext) {
+  return {
+    tabs: orderTabs,
+    openTab: (name: string) => ctx.nav.open(name),
+    back: () => ctx.nav.goBack('myinfo'),
+  };
+}
