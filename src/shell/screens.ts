@@ -8,6 +8,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/tab',
     name: 'tab',
+    redirect: '/tab/dash',
     component: TabsPage,
     children: [
       { path: 'dash', name: 'tab.dash', component: DashPage },
@@ -23,6 +24,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/jiesongji',
     name: 'jiesongji',
+    redirect: '/jiesongji/jieji',
     component: () => import('@/screens/jiesongji/JiesongjiPage.vue'),
     children: [
       { path: 'jieji/:cityName?', name: 'jiesongji.jieji', component: () => import('@/screens/jiesongji/JiejiPage.vue') },
@@ -37,6 +39,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/jiesongzhan',
     name: 'jiesongzhan',
+    redirect: '/jiesongzhan/jiezhan',
     component: () => import('@/screens/jiesongzhan/JiesongzhanPage.vue'),
     children: [
       { path: 'jiezhan', name: 'jiesongzhan.jiezhan', component: () => import('@/screens/jiesongzhan/JiezhanPage.vue') },
@@ -56,6 +59,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/order',
     name: 'order',
+    redirect: '/order/unfinished',
     component: () => import('@/screens/order/OrderTabsPage.vue'),
     children: [
       { path: 'unfinished', name: 'order.unfinished', component: () => import('@/screens/order/OrderListPage.vue') },
@@ -68,5 +72,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', redirect: '/tab/dash' },
 ];
 
-/** Containers stay mounted around their children; every other screen is built afresh on each visit. */
+/** Containers are never opened alone (each redirects to its first child); `tab` and `jiesongzhan`
+ * stay mounted around their children; every other screen is built afresh on each visit. */
 export const keptContainers = new Set(['tab', 'jiesongzhan']);
