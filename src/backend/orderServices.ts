@@ -9,6 +9,11 @@ const ORDERS = 'app_vip/orders.php';
 type CompositeStatus = '101' | '102';
 interface OrderKey { verify: string; user_id: string | number; order_id: string | number }
 
+/** A booking travels as JSON text, where a field without a value does not survive: it is left out, not sent empty. */
+function heldFields(order: FormRecord): FormRecord {
+  return Object.fromEntries(Object.entries(order).filter(([, value]) => value !== undefined));
+}
+
 export function createOrderServices(http: Http, store: LocalStore) {
   return {
     orderListFactory: {
@@ -37,10 +42,11 @@ export function createOrderServices(http: Http, store: LocalStore) {
     },
     jiejiConfirmFactory: {
       /** The record as the form built it: only the fields it holds, in its own order. */
-      getJiejiConfirm: (order: FormRecord): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_airport_insert', order),
+      getJiejiConfirm: (order: FormRecord): Promise<Reply<OrderConfirmation>> =>
+        http.post(ORDERS, 'driver_airport_insert', heldFields(order)),
     },
     BuildZJOrderFactory: {
-      buildZJOrder: (order: FormRecord): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', order),
+      buildZJOrder: (order: FormRecord): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', heldFields(order)),
     },
   };
 }

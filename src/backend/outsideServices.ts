@@ -6,10 +6,16 @@ import type { AddressComponent, FlightResult, PlaceSuggestion } from './records'
 
 export type Lookup<T> = { failed: true } | { failed: false; value: T | undefined };
 
-async function lookup<T>(fetchFn: Fetch, url: string, pick: (body: Record<string, unknown>) => unknown): Promise<Lookup<T>> {
+type Json = Record<string, unknown>;
+
+const asRecord = (v: unknown): Json | undefined => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined);
+const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
+
+// A part of the wrong shape counts as absent, so that no caller reads fields of a text or a number.
+async function lookup<T>(fetchFn: Fetch, url: string, pick: (body: Json) => unknown): Promise<Lookup<T>> {
   const reply = await send<unknown>(fetchFn, url, { method: 'GET' });
   if (reply.status < 200 || reply.status > 299) return { failed: true };
-  return { failed: false, value: (pick(reply.envelope as Record<string, unknown>) ?? undefined) as T | undefined };
+  return { failed: false, value: pick(reply.envelope as Json) as T | undefined };
 }
 
 export interface OutsideSettings { placeServiceUrl: string; flightServiceUrl: string; AK: string; APPKEY: string }
@@ -19,18 +25,18 @@ export function createOutsideServices(fetchFn: Fetch, s: OutsideSettings) {
     suggestService: {
       search: (query: string, region: string): Promise<Lookup<PlaceSuggestion[]>> =>
         lookup(fetchFn, joinUrl(s.placeServiceUrl, 'place/v2/suggestion') + '?' +
-          queryString([['query', query], ['output', 'json'], ['ak', s.AK], ['region', region]]), (b) => b.result),
+          queryString([['query', query], ['output', 'json'], ['ak', s.AK], ['region', region]]), (b) => asList(b.result)),
     },
     reverseGeocoder: {
       get: (latitude: number, longitude: number): Promise<Lookup<AddressComponent>> =>
         lookup(fetchFn, joinUrl(s.placeServiceUrl, 'geocoder/v2/') + '?' +
           queryString([['ak', s.AK], ['location', `${latitude},${longitude}`], ['output', 'json'], ['pois', '0']]),
-        (b) => (b.result as Record<string, unknown> | undefined)?.addressComponent),
+        (b) => asRecord(asRecord(b.result)?.addressComponent)),
     },
     queryPlainService: {
       getPlain: (airline: string, useDate: string): Promise<Lookup<FlightResult>> =>
         lookup(fetchFn, joinUrl(s.flightServiceUrl, 'plan/snew') + '?' +
-          queryString([['name', airline], ['date', useDate], ['key', s.APPKEY]]), (b) => b.result),
+          queryString([['name', airline], ['date', useDate], ['key', s.APPKEY]]), (b) => asRecord(b.result)),
     },
   };
 }

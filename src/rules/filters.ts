@@ -1,14 +1,16 @@
 // Display filters: weekday and image addresses as the pages show them.
-import dayjs from 'dayjs';
+// No date library here: the home screen's bundle takes the image filters and should stay light.
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 export const DEFAULT_CAR_PICTURE = 'img/images/jjx.png';
 
-/** Weekday of a date or date-time text as one character; '' when unreadable. */
+/** Weekday of a date or date-time text as one character; '' when unreadable (a 30 February too). */
 export function sieveWeek(text: string | null | undefined): string {
-  if (!text) return '';
-  const d = dayjs(String(text).trim().slice(0, 10));
-  return d.isValid() ? WEEKDAYS[d.day()] : '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(String(text ?? '').trim());
+  if (!m) return '';
+  const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const date = new Date(year, month, day);
+  return date.getMonth() === month && date.getDate() === day ? WEEKDAYS[date.getDay()] : '';
 }
 
 /** Trip-sheet picture: under upload/wx/, or the packaged picture. */

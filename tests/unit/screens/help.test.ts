@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeContext, settle, type SentRequest } from '../support/fakeContext';
+import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
 import { createHelp, helpRows } from '@/screens/login/help';
 import { createHelpContent } from '@/screens/login/helpcontent';
 import type { HelpSummary } from '@/backend/records';
@@ -36,7 +36,7 @@ describe('help', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function build(list: Parameters<typeof fakeContext>[0]['script'] = {}, pages = 3) {
+  function build(list: Record<string, Scripted | ((req: SentRequest) => Scripted)> = {}, pages = 3) {
     const f = fakeContext({
       store: { verify: 'tok' },
       script: { [LIST]: pagedBackend(pages), [COUNT]: { error: 0, message: '', content: { page: pages } }, ...list },

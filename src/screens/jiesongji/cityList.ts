@@ -1,0 +1,52 @@
+// The city a booking is made in, for the whole app: a choice here is every form's selected city.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import type { RouteParams } from '@/shell/useScreen';
+import { Keys, type StoreKey } from '@/shell/storeKeys';
+import type { CityRecord } from '@/backend/records';
+import { locationCity, selectedCity } from '@/rules/bookingCity';
+
+/** The address a transfer form keeps for its city, which a different city makes meaningless. */
+export const addressKeyOfBusiness: Readonly<Record<string, StoreKey>> = {
+  1: Keys.destinationAirpoart1,
+  2: Keys.destinationAirpoart2,
+  3: Keys.destinationStation1,
+  4: Keys.destinationStation2,
+};
+
+export function createCityList(ctx: ScreenContext, params: RouteParams) {
+  const business = params.cityListId;
+  const vm = reactive({
+    cities: [] as CityRecord[],
+    /** The reply came and held no city; a failed request shows nothing at all. */
+    none: false,
+  });
+  let chosen = false;
+
+  async function load(): Promise<void> {
+    const reply = await ctx.backend.cityListFactory.getCityList({
+      verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
+    });
+    if (reply.status !== 200) return;
+    const content = reply.envelope.content;
+    vm.cities = Array.isArray(content) ? content : [];
+    vm.none = vm.cities.length === 0;
+  }
+
+  function choose(city: CityRecord): void {
+    if (chosen) return;
+    chosen = true;
+    const addressKey = addressKeyOfBusiness[business];
+    if (addressKey) {
+      // The name the calling form shows, read before the choice is written.
+      const shown = selectedCity(ctx.store).region_name || locationCity(ctx.store).region_name;
+      if (!shown.includes(city.region_name ?? '')) ctx.store.set(addressKey, '');
+    }
+    ctx.store.setObject(Keys.selectedCityName, city);
+    ctx.nav.back();
+  }
+
+  void load();
+
+  return { vm, choose, back: () => ctx.nav.goBack() };
+}

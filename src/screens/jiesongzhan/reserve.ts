@@ -1,0 +1,110 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import type { RouteParams } from '@/shell/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import { isSuccess, type FormRecord } from '@/backend/http';
+import type { CarRecord, PassengerRecord } from '@/backend/records';
+import { BaseImage, sieveWeek } from '@/rules/filters';
+
+export const REMARK_MAX = 50;
+export const SUBMITTING_TEXT = '正在提交...';
+export const SUBMIT_FAILED = '订单提交失败';
+
+/** How a form's order is shown: its label after "业务：" and its time layout. */
+export interface ReserveKind {
+  label: string;
+  /** "line": one line with the use time; "range": start and end in columns with their weekdays. */
+  layout: 'line' | 'range';
+  /** The "用车小时" row. */
+  hours: boolean;
+}
+
+/** By `idrs`, the calling form. */
+export const reserveKinds: Readonly<Record<string, ReserveKind>> = {
+  1: { label: '接站', layout: 'line', hours: false },
+  2: { label: '送站', layout: 'line', hours: false },
+  3: { label: '代驾日租', layout: 'range', hours: false },
+  4: { label: '代驾时租', layout: 'line', hours: true },
+  5: { label: '接机', layout: 'line', hours: false },
+  6: { label: '送机', layout: 'line', hours: false },
+};
+
+const UNKNOWN_KIND: ReserveKind = { label: '', layout: 'line', hours: false };
+
+/** Label of the `flight_num` row by business code: flights for airports, trains for stations. */
+export function flightNumLabel(businessId: unknown): string {
+  const code = String(businessId ?? '').trim();
+  if (code === '1' || code === '2') return '航班号';
+  if (code === '3' || code === '4') return '火车车次';
+  return '';
+}
+
+const passengerFields = [['consignee', 'truename'], ['user_id', 'user_id'], ['mobile', 'mobile_phone']] as const;
+
+/** The form's order with the passenger as consignee, user and mobile, each in the place the form gave it. */
+export function withPassenger(order: FormRecord, passenger: Partial<PassengerRecord>): FormRecord {
+  const result: FormRecord = { ...order };
+  for (const [field, from] of passengerFields) if (passenger[from] !== undefined) result[field] = passenger[from];
+  return result;
+}
+
+const text = (value: unknown): string => (value == null ? '' : String(value));
+
+export function createReserve(ctx: ScreenContext, params: RouteParams) {
+  const order = parseRecord<FormRecord>(params.param) as FormRecord;
+  const car = parseRecord<CarRecord>(params.otherInfo);
+  const passenger = parseRecord<PassengerRecord>(params.carUser);
+  const request = withPassenger(order, passenger);
+  const kind = reserveKinds[params.idrs] ?? UNKNOWN_KIND;
+
+  const vm = reactive({
+    kind,
+    startAt: text(request.start_at),
+    startWeek: sieveWeek(text(request.start_at)),
+    endAt: text(request.end_at),
+    endWeek: sieveWeek(text(request.end_at)),
+    rentTime: text(request.rentTime),
+    aboard: text(request.aboard),
+    aboard2: text(request.aboard2),
+    flightNum: text(request.flight_num),
+    flightNumLabel: flightNumLabel(request.business_id),
+    passengerName: text(passenger.truename),
+    notifyPhone: text(request.phone_sdx),
+    carPicture: BaseImage(ctx.settings.serverIP, car.original_img),
+    carTitle: `${text(car['1'])}(${text(car['6'])}座)`,
+    carLine: text(car['2']),
+    remark: '',
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: false,
+  });
+
+  async function submit(): Promise<void> {
+    if (vm.busy) return;
+    vm.busy = true;
+    let placed = false;
+    const sent: FormRecord = { ...request, remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
+    ctx.overlay.show(SUBMITTING_TEXT);
+    let notice = '';
+    try {
+      const reply = await ctx.backend.jiejiConfirmFactory.getJiejiConfirm(sent);
+      if (isSuccess(reply)) {
+        placed = true;
+        if (!ctx.timers.disposed) {
+          ctx.nav.open('reserve_success', {
+            idrssuccess: params.idrs,
+            reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
+            user_id: text(sent.user_id),
+          });
+        }
+      } else {
+        notice = (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED;
+      }
+    } finally {
+      ctx.overlay.hide();
+      vm.busy = placed;
+    }
+    if (notice && !ctx.timers.disposed) ctx.overlay.showLongAlert(notice);
+  }
+
+  return { vm, submit, back: () => ctx.nav.goBack() };
+}

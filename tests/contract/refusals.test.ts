@@ -1,0 +1,144 @@
+// What the reference backend refuses, and how the refusal reaches the screens.
+import dayjs from 'dayjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '@/backend';
+import type { Reply } from '@/backend/http';
+import { createLocalStore, memoryStorage } from '@/shell/localStore';
+import { Keys } from '@/shell/storeKeys';
+import {
+  ACCOUNTS, PASSWORD, appBackend, expectRefusal, expectSuccess, logIn, startBackend, type Session, type TestBackend,
+} from './support/liveBackend';
+
+const FORGED = 'f'.repeat(48);
+const EXPIRED = '登录已失效，请重新登录！';
+
+let server: TestBackend;
+let adminA: Session;
+let adminB: Session;
+
+beforeAll(async () => {
+  server = await startBackend();
+  adminA = await logIn(server, ACCOUNTS.adminA);
+  adminB = await logIn(server, ACCOUNTS.adminB);
+}, 30_000);
+
+afterAll(() => server?.stop());
+
+describe('a wrong token', () => {
+  // The passenger list takes its token from the store, so it gets a store holding the forged one.
+  const forgedStore = () => {
+    const store = createLocalStore(memoryStorage());
+    store.set(Keys.verify, FORGED);
+    store.set(Keys.userId, adminA.login.user_id);
+    return appBackend(server, store);
+  };
+  const calls: [string, (b: Backend, verify: string) => Promise<Reply>][] = [
+    ['order list', (b, verify) => b.orderListFactory.getList({ verify, user_id: 1, composite_status: '101', page: 1 })],
+    ['order detail', (b, verify) => b.orderDetailsFactory.getDetails({ verify, user_id: 1, order_id: 1 })],
+    ['cancellation', (b, verify) => b.cancelOrderFactory.cancel({ verify, user_id: 1, order_id: 1 })],
+    ['car models', (b, verify) => b.daijiaCarFactory.getDaijiaCar({ business_id: 6, city_id: 110100, verify, channel_id: 3 })],
+    ['stores', (b, verify) => b.portListFactory2.getPortList2({ verify, business_id: 8, channel_id: 3, region_id: 110100 })],
+    ['help article', (b, verify) => b.getHelpContentFactory.get({ verify, article_id: 1 })],
+    ['banner', (b, verify) => b.getAdvPicFactory.getAdvPic({ verify, suppliers_id: '1' })],
+    ['password change', (b, verify) => b.ChangePasswordFactory.changePassword({
+      username: ACCOUNTS.adminA, verify, oldpassword: PASSWORD, password: 'abc123', password01: 'abc123' })],
+    ['transfer order', (b, verify) => b.jiejiConfirmFactory.getJiejiConfirm({ verify, user_id: 1, business_id: 6 })],
+    ['self-drive order', (b, verify) => b.BuildZJOrderFactory.buildZJOrder({ verify, business_id: 8, user_id: 1 })],
+    ['passengers', (b) => b.chooseUserFacotry.getUserList()],
+  ];
+
+  it.each(calls)('refuses the %s', async (_, call) => {
+    for (const verify of [FORGED, '']) {
+      const reply = await call(forgedStore(), verify);
+      expectRefusal(reply);
+      expect(reply.envelope.message).toBe(EXPIRED);
+    }
+  });
+});
+
+describe('orders of another company', () => {
+  it('neither shows nor cancels them, and the order stays cancellable by its own company', async () => {
+    const orderId = await server.addOrder({ username: ACCOUNTS.adminB, business_id: 6, minutes_ahead: 3 * 24 * 60 });
+    const key = { verify: adminA.verify, user_id: adminB.login.user_id, order_id: orderId };
+
+    const detail = await adminA.backend.orderDetailsFactory.getDetails(key);
+    expectRefusal(detail);
+    expect(detail.envelope.content).not.toHaveProperty('order_sn');
+
+    const cancel = await adminA.backend.cancelOrderFactory.cancel(key);
+    expectRefusal(cancel);
+    expect(cancel.envelope.content).toMatch(/[\u4e00-\u9fa5]/);
+
+    const own = await adminB.backend.cancelOrderFactory.cancel({ ...key, verify: adminB.verify });
+    expectSuccess(own);
+  });
+
+  it('leaves them out of the order lists', async () => {
+    const orderId = await server.addOrder({ username: ACCOUNTS.adminB, business_id: 1, minutes_ahead: 60 });
+    const reply = await adminA.backend.orderListFactory.getList({ verify: adminA.verify, user_id: adminA.login.user_id, composite_status: '101', page: 1 });
+    expect((reply.envelope.content as { order_id: string }[]).map((o) => o.order_id)).not.toContain(orderId);
+  });
+});
+
+describe('cancellation', () => {
+  it.each([
+    ['30 minutes before the use time', { minutes_ahead: 30 }],
+    ['once it is cancelled', { minutes_ahead: 3 * 24 * 60, status: '已取消' }],
+    ['once the car has left', { minutes_ahead: 3 * 24 * 60, status: '已发车' }],
+  ])('is refused %s, with the reason in content', async (_, order) => {
+    const orderId = await server.addOrder({ username: ACCOUNTS.adminA, business_id: 3, ...order });
+    const reply = await adminA.backend.cancelOrderFactory.cancel({ verify: adminA.verify, user_id: adminA.login.user_id, order_id: orderId });
+    expectRefusal(reply);
+    expect(reply.envelope.content).toMatch(/[\u4e00-\u9fa5]/);
+  });
+});
+
+describe('password reset by SMS code', () => {
+  const reset = (b: Backend, code: string, password = 'fresh123') =>
+    b.setNewPasswordFactory.get({ mobile: ACCOUNTS.userB, mobile_verify: code, password, check_password: password });
+
+  it('takes only the code last sent, and only once', async () => {
+    const b = adminA.backend;
+    expectSuccess(await b.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.userB }));
+    const code = await server.smsCode(ACCOUNTS.userB);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+    expectRefusal(await reset(b, wrong));
+    expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: PASSWORD })).envelope.error).not.toBe(1);
+
+    const done = await reset(b, code);
+    expectSuccess(done);
+    expect(done.envelope.content).toBe('执行成功！');
+
+    expectRefusal(await reset(b, code, 'again123'));
+    expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: 'fresh123' })).envelope.error).not.toBe(1);
+    expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: 'again123' })).envelope.error).toBe(1);
+  });
+
+  it('sends no code to a disabled account', async () => {
+    expectRefusal(await adminA.backend.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.disabled }));
+  });
+});
+
+describe('bookings', () => {
+  it('lets only administrators list passengers', async () => {
+    const user = await logIn(server, ACCOUNTS.userA);
+    expectRefusal(await user.backend.chooseUserFacotry.getUserList());
+  });
+
+  it.each([
+    ['a use time already past', { start_at: dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm') }],
+    ['a passenger of another company', { user_id: '3', consignee: '王强', mobile: ACCOUNTS.adminB }],
+  ])('refuses an order with %s, with a message for the screen', async (_, change) => {
+    const cars = (await adminA.backend.daijiaCarFactory.getDaijiaCar({ business_id: 6, city_id: 110100, verify: adminA.verify, channel_id: 3 })).envelope.content!;
+    const start = dayjs().add(2, 'day').hour(9).minute(0);
+    const reply = await adminA.backend.jiejiConfirmFactory.getJiejiConfirm({
+      verify: adminA.verify, user_id: adminA.login.user_id, start_at: start.format('YYYY-MM-DD HH:mm'), days_need: '1',
+      end_at: start.add(1, 'day').format('YYYY-MM-DD HH:mm'), region_id: 110100, business_id: 6, city_id: 110100, aboard: '国贸大厦',
+      consignee: '张伟', mobile: ACCOUNTS.adminA, car_id: cars[0].goods_id, goods_amount: cars[0].cost, referer: 'APP定单',
+      channel_id: 3, company_id: 1, suppliers_id: cars[0].suppliers_id, rentTime: 1, phone_sdx: ACCOUNTS.adminA, remark: '',
+      ...change,
+    });
+    expectRefusal(reply);
+  });
+});
