@@ -154,22 +154,23 @@ test.describe('forgotten password and reset', () => {
 
   test('the forgotten-password screen refuses a bad number, a stopped account and an empty code', async ({ app }) => {
     const { page } = app;
+    await page.clock.install();
     await app.open('/forget');
     const tel = page.getByPlaceholder('请输入手机号码');
     for (const number of ['', '12812345678', '15412345678']) {
       await tel.fill(number);
       await page.getByRole('button', { name: '获取验证码' }).click();
-      await expectNotice(app, '请输入正确的手机号！');
+      await expectShortNotice(app, '请输入正确的手机号！');
     }
     expect(await app.backend.requests(USER, 'get_mobile_verify')).toEqual([]);
 
     await tel.fill(ACCOUNTS.disabled);
     await page.getByRole('button', { name: '获取验证码' }).click();
-    await expectNotice(app, '账号已停用，请联系管理员！');
+    await expectShortNotice(app, '账号已停用，请联系管理员！');
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
 
     await page.getByRole('button', { name: '下一步' }).click();
-    await expectNotice(app, '验证码不能为空!');
+    await expectShortNotice(app, '验证码不能为空!');
     await expect(page).toHaveURL(/#\/forget$/);
   });
 

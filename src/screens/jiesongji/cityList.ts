@@ -39,8 +39,8 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
     const addressKey = addressKeyOfBusiness[business];
     if (addressKey) {
       // The name the calling form shows, read before the choice is written.
-      const shown = selectedCity(ctx.store).region_name || locationCity(ctx.store).region_name;
-      if (!shown.includes(city.region_name ?? '')) ctx.store.set(addressKey, '');
+      const shown = String(selectedCity(ctx.store).region_name || locationCity(ctx.store).region_name);
+      if (!shown.includes(String(city.region_name ?? ''))) ctx.store.set(addressKey, '');
     }
     ctx.store.setObject(Keys.selectedCityName, city);
     ctx.nav.back();

@@ -30,7 +30,7 @@ const postJson = (url: string, body: unknown) =>
 export async function startBackend(): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'car-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
+    env: { ...process.env, TZ: 'Asia/Shanghai', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
