@@ -66,18 +66,26 @@ export interface WheelState {
   columns: WheelOption[][];
 }
 
-/** Each wheel's range given the values of the wheels before it, and every wanted value clamped into its range. */
+/**
+ * Each wheel's range given the values of the wheels before it, and the wanted values brought into range:
+ * a time before the earliest becomes the earliest, one after the latest the latest, a 30 February the 29th.
+ */
 export function wheelState(limits: Limits, types: readonly WheelType[], wanted: readonly number[]): WheelState {
   const { min, max } = limits;
   let atMin = true;
   let atMax = true;
+  // Once a wheel was held at a limit, the wheels after it follow that limit.
+  let pinned: 'low' | 'high' | undefined;
   const values: number[] = [];
   const columns: WheelOption[][] = [];
   types.forEach((type, i) => {
     const [fullLow, fullHigh] = fullRange(type, values);
     const low = atMin ? partOf(min, type) : fullLow;
     const high = atMax ? partOf(max, type) : fullHigh;
-    const value = Math.min(Math.max(wanted[i] ?? low, low), high);
+    const asked = pinned === 'low' ? low : pinned === 'high' ? high : (wanted[i] ?? low);
+    if (atMin && asked < low) pinned = 'low';
+    if (atMax && asked > high) pinned = 'high';
+    const value = Math.min(Math.max(asked, low), high);
     values.push(value);
     columns.push(Array.from({ length: high - low + 1 }, (_, k) => ({ text: wheelLabel(type, low + k), value: low + k })));
     atMin = atMin && value === partOf(min, type);

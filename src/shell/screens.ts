@@ -17,10 +17,11 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/login', name: 'login', component: () => import('@/screens/login/LoginPage.vue') },
   { path: '/forget', name: 'forget', component: () => import('@/screens/login/ForgetPage.vue') },
-  { path: '/setpassword/:tel/:mobile_verify', name: 'setpassword', component: () => import('@/screens/login/SetPasswordPage.vue') },
+  { path: '/setpassword/:tel?/:mobile_verify', name: 'setpassword', component: () => import('@/screens/login/SetPasswordPage.vue') },
   { path: '/changepassword', name: 'changepassword', component: () => import('@/screens/login/ChangePasswordPage.vue') },
   { path: '/help', name: 'help', component: () => import('@/screens/login/HelpPage.vue') },
-  { path: '/helpcontent/:id :name ', name: 'helpcontent', component: () => import('@/screens/login/HelpContentPage.vue') },
+  // A reloaded address arrives with its blanks percent-encoded, and some browsers drop the trailing one.
+  { path: '/helpcontent/:id :name ', alias: ['/helpcontent/:id :name', '/helpcontent/:id%20:name%20', '/helpcontent/:id%20:name'], name: 'helpcontent', component: () => import('@/screens/login/HelpContentPage.vue') },
   {
     path: '/jiesongji',
     name: 'jiesongji',

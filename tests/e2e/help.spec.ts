@@ -87,6 +87,12 @@ test('an article shows its markup under its category, and the service row dials 
   await expect(page.getByRole('heading', { name: '预订步骤' })).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(4);
   await expect(page.getByRole('link', { name: '电话客服' })).toHaveAttribute('href', 'tel:400-000-0000');
+  // A restart on the article opens the same article again.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '如何预订接机服务？' })).toBeVisible();
+  await page.goBack();
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: '如何预订接机服务？' })).toBeVisible();
   await page.locator('.van-nav-bar__left').click();
   await expect(page.getByText(FIRST)).toBeVisible();
 });

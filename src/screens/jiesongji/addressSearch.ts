@@ -1,10 +1,10 @@
 // The free-text address of a booking, typed with place suggestions from the picker's city. The airport forms'
-// `chooseCity` and the station and chauffeured forms' `selected_city` are this one screen with a row each below.
+// `chooseCity` and the station and chauffeured forms' `selected_city` are this one screen; each keeps only its
+// table of kinds (placeholder, key, city list, what fixes the city).
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
 import { hasFields } from '@/shell/localStore';
-import { Keys, type StoreKey } from '@/shell/storeKeys';
+import type { StoreKey } from '@/shell/storeKeys';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
 
@@ -18,24 +18,7 @@ export interface AddressKind {
   lock?: { key: StoreKey; notice: string };
 }
 
-const AIRPORT_LOCKED = '请先修改机场所在城市';
-const STATION_LOCKED = '请先修改车站所在城市';
 export const NO_ADDRESS = '请输入地址!';
-
-/** `chooseCity` by its parameter `chooseCity`: 1 airport pickup, 2 airport drop-off. */
-export const chooseCityKinds: Readonly<Record<string, AddressKind>> = {
-  1: { placeholder: '请输入目的地', key: Keys.destinationAirpoart1, cityListId: 1, lock: { key: Keys.airpoart1, notice: AIRPORT_LOCKED } },
-  2: { placeholder: '请输入出发地', key: Keys.destinationAirpoart2, cityListId: 2, lock: { key: Keys.airpoart2, notice: AIRPORT_LOCKED } },
-};
-
-/** `selected_city` by its parameter `idct`: station pickup, station drop-off, chauffeured day, chauffeured hourly. */
-export const selectedCityKinds: Readonly<Record<string, AddressKind>> = {
-  1: { placeholder: '请输入目的地', key: Keys.destinationStation1, cityListId: 3, lock: { key: Keys.station1, notice: STATION_LOCKED } },
-  2: { placeholder: '请输入出发地', key: Keys.destinationStation2, cityListId: 4, lock: { key: Keys.station2, notice: STATION_LOCKED } },
-  // The chauffeured rental keeps its start address under the station pickup's key.
-  3: { placeholder: '请输入出发地', key: Keys.destinationStation1, cityListId: 6 },
-  4: { placeholder: '请输入出发地', key: Keys.destinationStation1, cityListId: 7 },
-};
 
 export function createAddressSearch(ctx: ScreenContext, kind: AddressKind | undefined) {
   const city = bookingCity(ctx.store);
@@ -80,6 +63,3 @@ export function createAddressSearch(ctx: ScreenContext, kind: AddressKind | unde
 }
 
 export type AddressSearch = ReturnType<typeof createAddressSearch>;
-
-export const createChooseCity = (ctx: ScreenContext, params: RouteParams) => createAddressSearch(ctx, chooseCityKinds[params.chooseCity]);
-export const createSelectedCity = (ctx: ScreenContext, params: RouteParams) => createAddressSearch(ctx, selectedCityKinds[params.idct]);

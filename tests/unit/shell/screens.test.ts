@@ -22,6 +22,14 @@ describe('screen map', () => {
     expect(router.resolve(resolved.fullPath).params.param).toBe(record);
   });
 
+  it.each([
+    ['/helpcontent/12%20%E5%B8%B8%E8%A7%81%E9%97%AE%E9%A2%98%20', { id: '12', name: '常见问题' }],
+    ['/helpcontent/12%20%E5%B8%B8%E8%A7%81%E9%97%AE%E9%A2%98', { id: '12', name: '常见问题' }],
+    ['/setpassword/123456', { tel: '', mobile_verify: '123456' }],
+  ])('reads %s back', (path, params) => {
+    expect(router.resolve(path).params).toEqual(params);
+  });
+
   it.each(['/', '', '/nowhere', '/tab'])('falls back from "%s" to the dashboard', async (path) => {
     await router.push(path || '/');
     expect(router.currentRoute.value.path).toBe('/tab/dash');

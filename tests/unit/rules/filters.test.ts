@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { BaseImage, baseImage, sieveImage, sieveWeek } from '@/rules/filters';
+
+const IP = 'http://backend.test/';
+
+describe('display filters', () => {
+  it.each([
+    ['2016-05-01', '日'],
+    ['2016-05-02 10:00', '一'],
+    ['2026-12-23 09:15', '三'],
+    ['2016-05-07', '六'],
+    ['', ''],
+    [undefined, ''],
+    ['soon', ''],
+    ['2016-02-30', ''],
+    ['2016-13-01 10:00', ''],
+  ])('sieveWeek(%j) is %j', (text, day) => {
+    expect(sieveWeek(text)).toBe(day);
+  });
+
+  it.each([
+    ['car.png', `${IP}upload/wx/car.png`],
+    ['images/upload/car.png', `${IP}images/upload/car.png`],
+    ['upload/car.png', `${IP}upload/wx/upload/car.png`],
+    ['', ''],
+    [undefined, ''],
+    ['NULL', ''],
+  ])('sieveImage(%j) is %j', (path, url) => {
+    expect(sieveImage(IP, path)).toBe(url);
+  });
+
+  it.each([
+    ['baseImage', baseImage, 'trip.png', `${IP}upload/wx/trip.png`],
+    ['BaseImage', BaseImage, 'images/cars/mpv.svg', `${IP}images/cars/mpv.svg`],
+    ['baseImage', baseImage, '', 'img/images/jjx.png'],
+    ['BaseImage', BaseImage, '', 'img/images/jjx.png'],
+    ['baseImage', baseImage, undefined, 'img/images/jjx.png'],
+    ['BaseImage', BaseImage, null, 'img/images/jjx.png'],
+  ])('%s(%j) is %j', (_, filter, path, url) => {
+    expect(filter(IP, path)).toBe(url);
+  });
+});
