@@ -8,17 +8,9 @@ import { readSettings } from '@/config';
 import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
 import { Keys, loginReplyFields, type StoreKey } from '@/shell/storeKeys';
 import { startBackend, type TestBackend } from '../../e2e/support/backend';
+import { ACCOUNTS, DEMO_PASSWORD as PASSWORD } from '../../support/accounts';
 
-export { startBackend, type TestBackend };
-
-export const PASSWORD = 'demo1234';
-export const ACCOUNTS = {
-  adminA: '13800000001',
-  userA: '13800000002',
-  adminB: '13900000001',
-  userB: '13900000002',
-  disabled: '13700000009',
-} as const;
+export { startBackend, type TestBackend, ACCOUNTS, PASSWORD };
 
 export const AK = 'DemoAk0000000000000000AK';
 export const APPKEY = '0123456789abcdef0123456789abcdef';

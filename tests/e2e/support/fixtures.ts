@@ -1,15 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startBackend, type TestBackend } from './backend';
 import { loginReplyFields } from '../../../src/shell/storeKeys';
+import { ACCOUNTS, DEMO_PASSWORD } from '../../support/accounts';
 
-export const DEMO_PASSWORD = 'demo1234';
-export const ACCOUNTS = {
-  adminA: '13800000001',
-  userA: '13800000002',
-  adminB: '13900000001',
-  userB: '13900000002',
-  disabled: '13700000009',
-} as const;
+export { ACCOUNTS, DEMO_PASSWORD };
 
 interface Fixtures {
   /** The backend's database is re-seeded before every test. */
