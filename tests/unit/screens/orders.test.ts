@@ -50,11 +50,11 @@ describe('order lists', () => {
     const { screen, sent } = fakeContext({ store: LOGIN, script: listScript([10, 10, 5], 3) });
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
-    expect(list.vm.loadMore).toBe(true);
-    for (let i = 0; i < 5; i++) await list.loadNext();
+    expect(list.vm.moreOn).toBe(true);
+    for (let i = 0; i < 5; i++) await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2, 3, 4]);
-    expect(list.vm.orders).toHaveLength(25);
-    expect(list.vm.loadMore).toBe(false);
+    expect(list.orders()).toHaveLength(25);
+    expect(list.vm.moreOn).toBe(false);
     expect(list.vm.loadingMore).toBe(false);
   });
 
@@ -65,18 +65,18 @@ describe('order lists', () => {
     const { screen, sent } = fakeContext({ store: LOGIN, script: listScript([10], 5, past) });
     const list = createOrderList(screen, 'order.finished');
     await settle();
-    await list.loadNext();
-    await list.loadNext();
+    await list.loadMore();
+    await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2]);
-    expect(list.vm.orders).toHaveLength(10);
+    expect(list.orders()).toHaveLength(10);
   });
 
   it.each([1, 0, ''])('a page count of %j leaves loading on scroll off', async (count) => {
     const { screen, sent } = fakeContext({ store: LOGIN, script: listScript([10], count) });
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
-    await list.loadNext();
-    expect(list.vm.loadMore).toBe(false);
+    await list.loadMore();
+    expect(list.vm.moreOn).toBe(false);
     expect(pagesSent(sent)).toEqual([1]);
   });
 
@@ -86,25 +86,25 @@ describe('order lists', () => {
   ])('a first page with %s shows the empty state', async (_, content) => {
     const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: { error: 0, content }, [`${ORDERS}?order_count`]: { content: 0 } } });
     const list = createOrderList(screen, 'order.unfinished');
-    expect(list.vm.orders).toBeUndefined();
+    expect(list.orders()).toBeUndefined();
     await settle();
-    expect(list.vm.orders).toEqual([]);
+    expect(list.orders()).toEqual([]);
   });
 
   it('a pull-down after several pages shows page 1 alone and starts again from page 2', async () => {
     const { screen, sent } = fakeContext({ store: LOGIN, script: listScript([10, 10, 5], 3) });
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
-    await list.loadNext();
-    await list.loadNext();
-    expect(list.vm.orders).toHaveLength(25);
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.orders()).toHaveLength(25);
     await list.refresh();
     await settle();
-    expect(list.vm.orders?.map((o) => o.order_id)).toEqual(page(1, 10).map((o) => o.order_id));
+    expect(list.orders()?.map((o) => o.order_id)).toEqual(page(1, 10).map((o) => o.order_id));
     expect(list.vm.refreshing).toBe(false);
-    await list.loadNext();
+    await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2, 3, 1, 2]);
-    expect(list.vm.orders).toHaveLength(20);
+    expect(list.orders()).toHaveLength(20);
   });
 
   it('a further page that arrives after a pull-down lands nowhere', async () => {
@@ -116,12 +116,12 @@ describe('order lists', () => {
     const { screen } = fakeContext({ store: LOGIN, script });
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
-    const late = list.loadNext();
+    const late = list.loadMore();
     await list.refresh();
     release();
     await late;
     await settle();
-    expect(list.vm.orders).toHaveLength(10);
+    expect(list.orders()).toHaveLength(10);
   });
 
   it('a failed page changes nothing shown and waits for a pull-down instead of retrying', async () => {
@@ -131,10 +131,10 @@ describe('order lists', () => {
     const { screen, sent } = fakeContext({ store: LOGIN, script });
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
-    await list.loadNext();
-    await list.loadNext();
+    await list.loadMore();
+    await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2]);
-    expect(list.vm.orders).toHaveLength(10);
+    expect(list.orders()).toHaveLength(10);
     expect(list.vm.loadingMore).toBe(false);
     await list.refresh();
     await settle();
@@ -146,7 +146,7 @@ describe('order lists', () => {
     const list = createOrderList(screen, 'order.unfinished');
     await list.refresh();
     expect(list.vm.refreshing).toBe(false);
-    expect(list.vm.orders).toBeUndefined();
+    expect(list.orders()).toBeUndefined();
   });
 
   it('a card opens the detail with its status, title, order and user', async () => {

@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import type { Reply } from '@/backend/http';
+
+/** How one list asks for its pages and reads the replies; later pages and the count need only status 200. */
+export interface PagedListSource<T, C> {
+  /** Asks for page `n`, from 1. */
+  page(n: number): Promise<Reply<T[] | ''>>;
+  /** Asks for the number of pages, after each accepted first page. */
+  count(): Promise<Reply<C>>;
+  /** Whether a reply to page 1 replaces the list. */
+  firstPageAccepted(reply: Reply): boolean;
+  /** The number of pages in a count reply; 2 or more switches loading more on. */
+  pageCount(reply: Reply<C>): number;
+}
+
+export interface PagedListState<T> {
+  items: T[];
+  /** On once a first page has arrived. */
+  loaded: boolean;
+  /** The next page to load. */
+  page: number;
+  /** On while more pages may follow. */
+  moreOn: boolean;
+  /** The pull-to-refresh indicator. */
+  refreshing: boolean;
+  /** The load-more indicator. */
+  loadingMore: boolean;
+  /** A further page failed: loading more waits for a refresh instead of retrying at once. */
+  stalled: boolean;
+}
+
+/** A page's items; an empty text or anything but a list is an empty page. */
+const pageItems = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
+
+export function createPagedList<T, C>(source: PagedListSource<T, C>) {
+  const vm = reactive({
+    items: [],
+    loaded: false,
+    page: 2,
+    moreOn: false,
+    refreshing: false,
+    loadingMore: false,
+    stalled: false,
+  }) as PagedListState<T>;
+  // Bumped whenever page 1 replaces the list, so that a further page asked for before lands nowhere.
+  let generation = 0;
+  // Only the latest load of page 1 (and its count) counts; an earlier one still under way is dropped.
+  let firstAsked = 0;
+  // The generation whose further page is under way, so that one generation loads one page at a time.
+  let loadingGeneration = -1;
+
+  async function loadFirst(): Promise<void> {
+    const asked = ++firstAsked;
+    try {
+      const reply = await source.page(1);
+      if (asked !== firstAsked || !source.firstPageAccepted(reply)) return;
+      generation += 1;
+      vm.items = pageItems<T>(reply.envelope.content);
+      vm.loaded = true;
+      vm.page = 2;
+      vm.loadingMore = false;
+      vm.stalled = false;
+    } finally {
+      if (asked === firstAsked) vm.refreshing = false;
+    }
+    const count = await source.count();
+    if (asked !== firstAsked || count.status !== 200) return;
+    vm.moreOn = source.pageCount(count) >= 2;
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loadingGeneration === generation) return;
+    if (!vm.moreOn || vm.stalled) {
+      vm.loadingMore = false;
+      return;
+    }
+    const asked = (loadingGeneration = generation);
+    vm.loadingMore = true;
+    let failed = true;
+    try {
+      const reply = await source.page(vm.page);
+      if (asked !== generation || reply.status !== 200) return;
+      failed = false;
+      const items = pageItems<T>(reply.envelope.content);
+      // Loading goes on until a page comes back empty; the count only decides whether it starts.
+      if (!items.length) {
+        vm.moreOn = false;
+        return;
+      }
+      vm.page += 1;
+      vm.items.push(...items);
+    } finally {
+      if (asked === generation) {
+        loadingGeneration = -1;
+        vm.loadingMore = false;
+        vm.stalled = failed;
+      }
+    }
+  }
+
+  function refresh(): Promise<void> {
+    vm.refreshing = true;
+    return loadFirst();
+  }
+
+  return { vm, loadFirst, loadMore, refresh };
+}
