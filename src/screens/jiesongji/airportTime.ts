@@ -1,8 +1,8 @@
 // The use time an airport form starts from and the range its picker offers.
 import dayjs from 'dayjs';
+import { TIME_FORMAT } from '@/rules/timeText';
 import type { AirportKind } from './airportKinds';
 
-export const TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 /** Without a flight, bookings reach this many days ahead. */
 export const DAYS_AHEAD = 15;
 
@@ -26,13 +26,11 @@ export interface PickerRange { min: string; max: string }
 
 /**
  * From the use time on entry up to 23:45 of the flight's day (pickup), the flight's time (drop-off), or 23:45
- * fifteen days ahead without a flight. A range that would end before it starts offers its start alone, so the
- * picker never goes below the earliest time the rules allow.
+ * fifteen days ahead without a flight. (Crossed limits are the wheel picker's to settle: it offers the earliest.)
  */
 export function pickerRange(kind: AirportKind, useTime: string, planeTime: string, now: Date): PickerRange {
   const max = !planeTime
     ? endOfDay(now).add(DAYS_AHEAD, 'day')
     : kind.latestWithFlight === 'endOfFlightDay' ? endOfDay(planeTime) : dayjs(planeTime);
-  const min = dayjs(useTime);
-  return { min: useTime, max: min.isValid() && min.isAfter(max) ? useTime : max.format(TIME_FORMAT) };
+  return { min: useTime, max: max.format(TIME_FORMAT) };
 }

@@ -90,6 +90,8 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
       if (isSuccess(reply)) {
         placed = true;
         if (!ctx.timers.disposed) {
+          // The success screen replaces this one, so no back step can return to a placed order.
+          ctx.nav.nextViewOptions({ disableBack: true });
           ctx.nav.open('reserve_success', {
             idrssuccess: params.idrs,
             reserveInfo: JSON.stringify(reply.envelope.content ?? {}),

@@ -24,8 +24,6 @@ describe('airport picker range', () => {
     ['drop-off with a flight: to the departure itself', dropOff, '2026-12-23 11:05', '2026-12-24 14:00', '2026-12-24 14:00'],
     ['pickup without flight: to 23:45 fifteen days ahead', pickup, '2026-12-23 11:05', '', '2027-01-07 23:45'],
     ['drop-off without flight: the same', dropOff, '2026-12-23 11:05', '', '2027-01-07 23:45'],
-    ['a pickup landing after 23:45 offers the arrival alone', pickup, '2026-12-24 23:55', '2026-12-24 23:55', '2026-12-24 23:55'],
-    ['a drop-off whose use time is past the departure offers the use time alone', dropOff, '2026-12-24 09:00', '2026-12-24 08:00', '2026-12-24 09:00'],
   ])('%s', (_, kind, useTime, planeTime, max) => {
     expect(pickerRange(kind, useTime, planeTime, now)).toEqual({ min: useTime, max });
   });

@@ -88,7 +88,10 @@ describe('reserve: submission', () => {
     const form = f.sent[0].form;
     expect([...form.keys()]).toEqual([...Object.keys(pickupOrder), 'remark']);
     expect(Object.fromEntries(form)).toMatchObject({ user_id: '6', consignee: '赵敏', mobile: '13810010006', verify: 'tok', remark: '请在出口等候 & 举牌' });
-    expect(f.nav.calls).toEqual([['open', 'reserve_success', { idrssuccess: '5', reserveInfo: JSON.stringify(confirmation), user_id: '6' }]]);
+    expect(f.nav.calls).toEqual([
+      ['nextViewOptions', { disableBack: true }],
+      ['open', 'reserve_success', { idrssuccess: '5', reserveInfo: JSON.stringify(confirmation), user_id: '6' }],
+    ]);
     expect(f.ctx.overlay.state.visible).toBe(false);
   });
 
@@ -128,7 +131,7 @@ describe('reserve: submission', () => {
     f.reserve.vm.remark = 'second';
     await f.reserve.submit();
     expect(f.sent.map((r) => r.form.get('remark'))).toEqual(['first', 'second']);
-    expect(f.nav.calls[0][1]).toBe('reserve_success');
+    expect(f.nav.calls[1][1]).toBe('reserve_success');
   });
 
   it('two fast taps send one order, and a tap after success sends none', async () => {
@@ -141,7 +144,7 @@ describe('reserve: submission', () => {
     await f.reserve.submit();
     await settle();
     expect(f.sent).toHaveLength(1);
-    expect(f.nav.calls).toHaveLength(1);
+    expect(f.nav.calls.filter(([call]) => call === 'open')).toHaveLength(1);
   });
 
   it('cuts the remark to 50 characters', async () => {
