@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
+import { reopenAtLogin } from '@/shell/loginRestart';
 
 export function createMyinfo(ctx: ScreenContext) {
   const { store } = ctx;
@@ -23,13 +24,7 @@ export function createMyinfo(ctx: ScreenContext) {
     store.set(Keys.verify, '');
     ctx.analytics.onKillProcess();
     // Not a screen timer: the transition must finish even if the screen is left meanwhile.
-    setTimeout(() => {
-      ctx.overlay.hide();
-      ctx.nav.clearCache();
-      ctx.nav.clearHistory();
-      ctx.nav.nextViewOptions({ disableBack: true, historyRoot: true });
-      ctx.nav.setPath('/login');
-    }, SHORT_NOTICE_MS);
+    setTimeout(() => reopenAtLogin(ctx), SHORT_NOTICE_MS);
   }
 
   return {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
+import { reopenAtLogin } from '@/shell/loginRestart';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
 
@@ -38,13 +39,7 @@ export function createChangePassword(ctx: ScreenContext) {
   function logOut(): void {
     ctx.overlay.showAlert('修改成功！');
     // Not a screen timer: the transition must finish even if the screen is left meanwhile.
-    setTimeout(() => {
-      ctx.overlay.hide();
-      ctx.nav.clearCache();
-      ctx.nav.clearHistory();
-      ctx.nav.nextViewOptions({ historyRoot: true, disableBack: true });
-      ctx.nav.setPath('/login');
-    }, SHORT_NOTICE_MS);
+    setTimeout(() => reopenAtLogin(ctx), SHORT_NOTICE_MS);
   }
 
   async function change(): Promise<void> {
