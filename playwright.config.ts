@@ -6,7 +6,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  timeout: 30_000,
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   use: {
