@@ -141,6 +141,16 @@ for (const { status, title, shown, hidden } of SECTION_CASES) {
   });
 }
 
+test('the car assignment section stands apart from the trip rows below it', async ({ app }) => {
+  const { page } = app;
+  const login = await app.loginAs(ACCOUNTS.adminA);
+  await app.open(detailPath(await seededOrder(app, login, '执行中', '接火车')));
+  await detailArrived(app);
+  const group = (label: string) => page.locator('.van-cell-group', { has: page.getByText(label, { exact: true }) }).boundingBox();
+  const [assignment, trip] = [await group('车辆'), await group('用车时间')];
+  expect(trip!.y).toBeGreaterThan(assignment!.y + assignment!.height);
+});
+
 test('an order 90 minutes ahead shows the cancel button and is refused without a request', async ({ app }) => {
   const { page } = app;
   const login = await app.loginAs(ACCOUNTS.adminA);
@@ -149,6 +159,8 @@ test('an order 90 minutes ahead shows the cancel button and is refused without a
   await detailArrived(app);
   await page.getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('真的要取消吗？')).toBeVisible();
+  // The dialog keeps its own width whatever order the framework's sheets arrived in.
+  await expect.poll(async () => (await page.locator('.van-dialog').boundingBox())!.width).toBeGreaterThanOrEqual(300);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(app.overlay()).toHaveText('请提前至少2个小时取消！');
   await expect(app.overlay()).toBeHidden();

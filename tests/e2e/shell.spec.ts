@@ -23,6 +23,9 @@ test('a demo user logs in, sees the dashboard and the profile, and logs out', as
   await expect(page.getByText('张伟')).toBeVisible();
   await expect(page.getByText('北京华信科技股份有限公司')).toBeVisible();
   await expect(page.locator('.van-badge')).toHaveText(/^[1-9]\d*$/);
+  // Row arrows keep the cell's icon size and line, not the icon font's own, whatever order the sheets arrived in.
+  const arrow = page.locator('.van-cell__right-icon').nth(1);
+  expect(await arrow.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).lineHeight])).toEqual(['16px', '24px']);
 
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(app.overlay()).toHaveText('退出成功....');
