@@ -192,3 +192,33 @@ test.describe('forgotten password and reset', () => {
     expect(await app.backend.requests(USER, 'reset_password')).toEqual([]);
   });
 });
+
+test('each account form stands clear of the header, and the code row lines its label up with its input', async ({ app }) => {
+  const { page } = app;
+  const gapUnderHeader = async () => {
+    const header = (await page.locator('.van-nav-bar').boundingBox())!;
+    const form = (await page.locator('.van-cell-group').first().boundingBox())!;
+    return form.y - (header.y + header.height);
+  };
+  await app.loginAs(ACCOUNTS.userA);
+  for (const [path, firstRow] of [
+    ['/changepassword', '用户名：'],
+    ['/forget', '手机号：'],
+    [`/setpassword/${ACCOUNTS.userA}/123456`, '确认新密码：'],
+  ]) {
+    await app.open(path);
+    await expect(page.getByText(firstRow)).toBeVisible();
+    expect(await gapUnderHeader(), path).toBeGreaterThanOrEqual(12);
+  }
+
+  await app.open('/forget');
+  // Where the label's letters are drawn, not its box, which the row's button stretches.
+  const labelMiddle = await page.getByText('验证码：', { exact: true }).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return box.y + box.height / 2;
+  });
+  const input = (await page.getByPlaceholder('请输入验证码').boundingBox())!;
+  expect(Math.abs(labelMiddle - (input.y + input.height / 2))).toBeLessThanOrEqual(2);
+});

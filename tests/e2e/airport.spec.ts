@@ -70,6 +70,15 @@ async function lookUpFlight(app: App, fno: string, arrivalAirport: string) {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const colour = (page: Page, text: string) => page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+
+/** The flight and airport prompts are dimmed; the address prompt reads like the passenger's name beside it. */
+async function expectPromptColours(page: Page, flightPrompt: string, addressPrompt: string) {
+  const normal = await colour(page, '张伟');
+  expect(await colour(page, addressPrompt)).toBe(normal);
+  expect(await colour(page, '选择机场')).not.toBe(normal);
+  expect(await colour(page, flightPrompt)).toBe(await colour(page, '选择机场'));
+}
 
 async function sentOrders(app: App): Promise<Array<Array<[string, string]>>> {
   return (await app.backend.requests(ORDERS, INSERT)).map((body) => [...new URLSearchParams(body)]);
@@ -221,6 +230,7 @@ test('an administrator books a pickup without a flight for another passenger, ac
   await expect(page.getByText('选择机场', { exact: true })).toBeVisible();
   await expect(page.getByText('请输入目的地', { exact: true })).toBeVisible();
   await expect(page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('张伟');
+  await expectPromptColours(page, '请选择接机航班 (选填)', '请输入目的地');
 });
 
 test('a drop-off with a flight: the picker offers nothing after the departure', async ({ app }) => {
@@ -230,6 +240,7 @@ test('a drop-off with a flight: the picker offers nothing after the departure', 
   await page.getByRole('tab', { name: '送机' }).click();
   await expect(page.getByText('请选择送机航班 (选填)')).toBeVisible();
   await expect(page.getByText('请输入出发地', { exact: true })).toBeVisible();
+  await expectPromptColours(page, '请选择送机航班 (选填)', '请输入出发地');
 
   await page.getByText('请选择送机航班 (选填)').click();
   // Today's 08:00 departure is gone: refused by the flight time rule.
@@ -329,6 +340,8 @@ test('refusals and a transport failure keep the user on the confirmation, which 
   const press = () => page.getByRole('button', { name: '确认预订' }).click();
   const fault = (f: { body?: string; drop?: boolean }) => app.backend.fault({ path: ORDERS, act: INSERT, times: 1, ...f });
 
+  await page.getByPlaceholder('仅限50字').fill('字'.repeat(51));
+  await expect(page.getByPlaceholder('仅限50字')).toHaveValue('字'.repeat(50));
   await fault({ body: JSON.stringify({ error: 1, message: '<b>该时段车辆已满</b>', content: '' }) });
   await page.getByPlaceholder('仅限50字').fill('第一次');
   await press();

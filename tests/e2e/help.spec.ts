@@ -86,6 +86,11 @@ test('an article shows its markup under its category, and the service row dials 
   await expect(page.getByRole('heading', { name: '如何预订接机服务？' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '预订步骤' })).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(4);
+  // The steps keep their numbers, inside the article's margin.
+  const step = page.getByRole('listitem').first();
+  expect(await step.evaluate((li) => getComputedStyle(li).listStyleType)).toBe('decimal');
+  const article = (await page.locator('.help-article').boundingBox())!;
+  expect((await step.boundingBox())!.x - article.x).toBeGreaterThan(24);
   await expect(page.getByRole('link', { name: '电话客服' })).toHaveAttribute('href', 'tel:400-000-0000');
   // A restart on the article opens the same article again.
   await page.reload();

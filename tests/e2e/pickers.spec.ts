@@ -216,3 +216,42 @@ test.describe('passenger list', () => {
     await expect(app.page.getByText('李娜')).toBeHidden();
   });
 });
+
+test.describe('wheel pickers', () => {
+  /** What a user sees of the open wheels: each wheel's width and label, visible rows, and the header. */
+  const wheels = (app: App) => app.page.locator('.van-popup:visible .van-picker').evaluate((picker) => {
+    const columns = [...picker.querySelectorAll('.van-picker-column')];
+    const row = picker.querySelector('.van-picker-column__item')!.getBoundingClientRect().height;
+    return {
+      widths: columns.map((c) => c.getBoundingClientRect().width),
+      labels: columns.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent?.replace(/\d/g, '')),
+      rows: Math.round(picker.querySelector('.van-picker__columns')!.getBoundingClientRect().height / row),
+      title: picker.querySelector('.van-picker__title')?.textContent,
+    };
+  });
+
+  test('the time wheel and the date wheel: labelled wheels at least 40 px wide, 3 rows, the value being chosen on top', async ({ app }) => {
+    const { page } = app;
+    await app.loginAs(ACCOUNTS.adminA);
+    await app.open('/tab/dash');
+    await page.getByText('接送机', { exact: true }).click();
+    const useTime = page.getByLabel('用车时间', { exact: true });
+    await expect(useTime).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await useTime.click();
+    const time = await wheels(app);
+    expect(time.labels).toEqual(['年', '月', '日', '时', '分']);
+    expect(Math.min(...time.widths)).toBeGreaterThanOrEqual(40);
+    expect(time.rows).toBe(3);
+    expect(time.title).toBe(await useTime.inputValue());
+    await page.locator('.van-popup:visible').getByText('取消', { exact: true }).click();
+
+    await page.getByText('请选择接机航班 (选填)').click();
+    await page.getByPlaceholder('请选择起飞时间').click();
+    const date = await wheels(app);
+    expect(date.labels).toEqual(['年', '月', '日']);
+    expect(Math.min(...date.widths)).toBeGreaterThanOrEqual(40);
+    expect(date.rows).toBe(3);
+    expect(date.title).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(page.locator('.van-popup:visible').getByRole('button', { name: '今天' })).toBeVisible();
+  });
+});
