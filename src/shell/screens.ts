@@ -6,8 +6,12 @@ import TabsPage from '@/screens/home/TabsPage.vue';
 import DashPage from '@/screens/home/DashPage.vue';
 
 type PageModule = { default: Component };
-/** A page loaded on first visit, after the framework's shared sheets. */
-const page = (load: () => Promise<PageModule>) => () => import('@/style/vantBase').then(load);
+/**
+ * A page loaded on first visit. The framework's shared sheets are asked for first, in the same tick, so their
+ * links precede the page's own while both download in parallel.
+ */
+const page = (load: () => Promise<PageModule>) => () =>
+  Promise.all([import('@/style/vantBase'), load()]).then(([, module]) => module);
 
 export const routes: RouteRecordRaw[] = [
   {

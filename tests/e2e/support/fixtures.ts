@@ -26,6 +26,11 @@ export interface App {
   overlay(): ReturnType<Page['locator']>;
 }
 
+/** The app has finished its first navigation and replaced the static shell (a later address change is then routed). */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('app-shell') && document.getElementById('app')?.childElementCount);
+}
+
 export const test = base.extend<Fixtures, { backend: TestBackend }>({
   backend: [
     async ({}, use) => {
@@ -49,6 +54,7 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       backend,
       open: async (path = '/tab/dash') => {
         await page.goto(`${backend.url}#${path}`);
+        await appStarted(page);
       },
       loginAs: async (username) => {
         const res = await fetch(`${backend.url}app_vip/user.php`, {
@@ -63,7 +69,10 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
             return [key, v === undefined ? '' : v === null ? 'null' : String(v)];
           }),
         );
-        if (page.url() === 'about:blank') await page.goto(`${backend.url}#/login`);
+        if (page.url() === 'about:blank') {
+          await page.goto(`${backend.url}#/login`);
+          await appStarted(page);
+        }
         await app.setStore(record);
         return record;
       },
