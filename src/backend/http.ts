@@ -1,5 +1,6 @@
 // How every backend operation travels: POST with a form body, or GET for the city-id lookup,
 // answered by the JSON envelope. Nothing here throws or retries; a failure is status 0.
+import { isRecord } from '@/shell/values';
 
 export type ErrorFlag = number | string;
 
@@ -46,7 +47,7 @@ export function isSuccess(reply: Reply): boolean {
 async function readEnvelope<T>(response: Response): Promise<Envelope<T>> {
   try {
     const body: unknown = await response.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<T>) : {};
+    return isRecord(body) ? (body as Envelope<T>) : {};
   } catch {
     return {};
   }

@@ -3,12 +3,13 @@
 import type { Fetch } from './http';
 import { joinUrl, queryString, send } from './http';
 import type { AddressComponent, FlightResult, PlaceSuggestion } from './records';
+import { isRecord } from '@/shell/values';
 
 export type Lookup<T> = { failed: true } | { failed: false; value: T | undefined };
 
 type Json = Record<string, unknown>;
 
-const asRecord = (v: unknown): Json | undefined => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined);
+const asRecord = (v: unknown): Json | undefined => (isRecord(v) ? v : undefined);
 const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 
 // A part of the wrong shape counts as absent, so that no caller reads fields of a text or a number.

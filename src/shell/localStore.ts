@@ -1,5 +1,6 @@
 import type { StoreKey } from './storeKeys';
 import { bookingCacheKeys } from './storeKeys';
+import { isRecord } from './values';
 
 /** The persistent key-value store every screen shares (`$localstorage`). */
 export interface LocalStore {
@@ -24,7 +25,7 @@ export function parseRecord<T>(text: string | null | undefined): Partial<T> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+    return isRecord(value) ? (value as Partial<T>) : {};
   } catch {
     return {};
   }

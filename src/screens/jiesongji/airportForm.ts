@@ -15,14 +15,13 @@ import { airportKinds, type AirportKind, type CacheWrite } from './airportKinds'
 import { airportFormNotice } from './airportChecks';
 import { airportOrder } from './airportOrder';
 import { entryUseTime, pickerRange } from './airportTime';
+import { textOf as text } from '@/shell/values';
 
 export const PHONE_MAX = 11;
 export const ADDRESS_SHOWN = 8;
 
 /** A leg chosen in the flight lookup, with its number, airport key and planned time at this side. */
 export type PlaneRecord = FlightLeg & { fno: string; ft_id: string | number; planeTime: string };
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
 
 /** The first 8 characters, and "..." when there are more. */
 export function shortAddress(address: string): string {

@@ -5,6 +5,7 @@ import { parseRecord } from '@/shell/localStore';
 import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { BaseImage, sieveWeek } from '@/rules/filters';
+import { textOf as text } from '@/shell/values';
 
 export const REMARK_MAX = 50;
 export const SUBMITTING_TEXT = '正在提交...';
@@ -47,8 +48,6 @@ export function withPassenger(order: FormRecord, passenger: Partial<PassengerRec
   for (const [field, from] of passengerFields) if (passenger[from] !== undefined) result[field] = passenger[from];
   return result;
 }
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
 
 export function createReserve(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<FormRecord>(params.param) as FormRecord;

@@ -2,8 +2,7 @@ import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { OrderConfirmation } from '@/backend/records';
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
+import { textOf as text } from '@/shell/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
 export function createReserveSuccess(ctx: ScreenContext, params: RouteParams) {

@@ -4,6 +4,7 @@ import { loginReplyFields } from '@/shell/storeKeys';
 import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import type { LoginReply } from '@/backend/records';
+import { isRecord } from '@/shell/values';
 
 export interface LoginVm {
   /** Untouched fields stay undefined and are not sent. */
@@ -13,8 +14,6 @@ export interface LoginVm {
   focusAccount: number;
   busy: boolean;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function createLogin(ctx: ScreenContext) {
   const vm = reactive<LoginVm>({ focusAccount: 0, busy: false });

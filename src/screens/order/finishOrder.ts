@@ -5,7 +5,7 @@ import { Keys } from '@/shell/storeKeys';
 import { Priority } from '@/shell/backButton';
 import type { OrderDetail } from '@/backend/records';
 import { baseImage } from '@/rules/filters';
-import { isRecord } from './orderText';
+import { isRecord } from '@/shell/values';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
 export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {

@@ -5,9 +5,6 @@ import { sieveWeek } from '@/rules/filters';
 export const fieldText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** "YYYY-MM-DD " of a time text. */
 export const datePart = (time: unknown) => fieldText(time).slice(0, 11);
 

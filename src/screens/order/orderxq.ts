@@ -7,7 +7,8 @@ import type { OrderDetail } from '@/backend/records';
 import { BaseImage } from '@/rules/filters';
 import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
-import { fieldText, isRecord } from './orderText';
+import { fieldText } from './orderText';
+import { isRecord } from '@/shell/values';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
 export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
