@@ -8,14 +8,14 @@ import { createLocalStore, memoryStorage } from './shell/localStore';
 import { createOverlay } from './shell/overlay';
 import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Priority } from './shell/backButton';
 import { createDialogs } from './shell/dialogs';
-import { createPhoneBridge } from './shell/phone';
+import { createPhoneBridge, openNativeTokenVault } from './shell/phone';
 import { createAnalyticsAdapter, createPushAdapter } from './shell/plugins';
 import { appContextKey, type AppContext } from './shell/context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';
 
-function storage(): Pick<Storage, 'getItem' | 'setItem'> {
+function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   try {
     return window.localStorage;
   } catch {
@@ -27,12 +27,15 @@ async function boot(): Promise<void> {
   const settings = readSettings();
   loadTheme(settings.theme);
   const router = createRouter({ history: createWebHashHistory(), routes });
-  const store = createLocalStore(storage());
+  const local = storage();
+  const log = (...args: unknown[]) => console.info(...args);
+  // Only the native shell waits here, for the token in secure storage; a browser reads it from localStorage.
+  const nativeToken = openNativeTokenVault(local, log);
+  const store = createLocalStore(local, nativeToken ? await nativeToken : undefined);
   const backButton = createBackButtonRegistry();
   const pickers = createOpenPickers();
   const nav = createNav(router);
   const overlay = createOverlay();
-  const log = (...args: unknown[]) => console.info(...args);
   const phone = await createPhoneBridge();
   const ctx: AppContext = {
     settings,

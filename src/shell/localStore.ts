@@ -1,5 +1,6 @@
 import type { StoreKey } from './storeKeys';
-import { bookingCacheKeys } from './storeKeys';
+import { Keys, bookingCacheKeys } from './storeKeys';
+import type { TokenVault } from './tokenVault';
 import { isRecord } from './values';
 
 /** The persistent key-value store every screen shares (`$localstorage`). */
@@ -31,19 +32,22 @@ export function parseRecord<T>(text: string | null | undefined): Partial<T> {
   }
 }
 
-export function createLocalStore(storage: Pick<Storage, 'getItem' | 'setItem'>): LocalStore {
+/** On the phone the login token lives in `token` (secure storage); every other key, and the browser's token, in `storage`. */
+export function createLocalStore(storage: Pick<Storage, 'getItem' | 'setItem'>, token?: TokenVault): LocalStore {
+  const read = (key: StoreKey) => (token && key === Keys.verify ? token.get() : storage.getItem(key));
+  const write = (key: StoreKey, text: string) => (token && key === Keys.verify ? token.set(text) : storage.setItem(key, text));
   return {
-    get: (key) => storage.getItem(key) ?? '',
-    set: (key, value) => storage.setItem(key, plainText(value)),
-    getObject: <T extends object>(key: StoreKey) => parseRecord<T>(storage.getItem(key)),
-    setObject: (key, value) => storage.setItem(key, value ? JSON.stringify(value) : ''),
+    get: (key) => read(key) ?? '',
+    set: (key, value) => write(key, plainText(value)),
+    getObject: <T extends object>(key: StoreKey) => parseRecord<T>(read(key)),
+    setObject: (key, value) => write(key, value ? JSON.stringify(value) : ''),
   };
 }
 
 /** A store in memory, for tests and for web views without localStorage. */
-export function memoryStorage(initial: Record<string, string> = {}): Pick<Storage, 'getItem' | 'setItem'> {
+export function memoryStorage(initial: Record<string, string> = {}): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   const map = new Map(Object.entries(initial));
-  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
+  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
 }
 
 export function clearBookingCaches(store: LocalStore): void {

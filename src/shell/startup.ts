@@ -11,6 +11,12 @@ export async function startUp(ctx: AppContext): Promise<void> {
   ctx.phone.keyboard?.hideAccessoryBar();
   ctx.phone.keyboard?.disableScroll();
   ctx.phone.statusBar?.styleDefault();
+  // After the steps below; its code loads only now, so it never weighs on the first screen.
+  setTimeout(() => {
+    import('./update')
+      .then(({ checkForUpdate }) => checkForUpdate(ctx))
+      .catch((e: unknown) => ctx.log('update check failed', e));
+  }, 0);
   void lookupCurrentCity(ctx, STARTUP_CITY_WAIT_MS);
-  initPush(ctx.push, ctx.log);
+  initPush(ctx);
 }

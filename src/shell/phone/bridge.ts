@@ -1,7 +1,16 @@
 /** Everything the app asks of the phone. */
 export interface Position { latitude: number; longitude: number }
 
-export interface DownloadProgress { loaded: number; total: number }
+/** `total` is absent when the server does not tell the size. */
+export interface DownloadProgress { loaded: number; total?: number }
+
+/** Downloading a package into the app's own folder and handing it to the phone's installer (Android). */
+export interface PackageInstaller {
+  /** Resolves to the downloaded file's path; rejects with the transfer's error (its `code`). */
+  download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Promise<string>;
+  /** Rejects with the opener's error (its `code`). */
+  open(path: string, mimeType: string): Promise<void>;
+}
 
 export interface PhoneBridge {
   /** False when the phone reports no connection. */
@@ -17,8 +26,10 @@ export interface PhoneBridge {
   statusBar?: { styleDefault(): void };
   exit(): void;
   alert(text: string): void;
-  download(url: string, target: string, onProgress: (p: DownloadProgress) => void): Promise<void>;
-  openFile(path: string, mimeType: string): Promise<void>;
+  /** Absent outside the native shell. */
+  packages?: PackageInstaller;
+  /** Opens an address outside the app (the browser's own window or the system browser). */
+  openAddress(url: string): void;
   call(phone: string): void;
   /** The hardware back key; the handler is called on every press. */
   onBackButton(handler: () => void): void;

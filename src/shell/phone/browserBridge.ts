@@ -1,3 +1,4 @@
+import { version as buildVersion } from '../../../package.json';
 import type { PhoneBridge } from './bridge';
 
 /** Test and browser hook: raises the hardware back key as a phone would. */
@@ -5,7 +6,7 @@ declare global {
   interface Window { phoneBridge?: { pressBack(): void; exited: boolean } }
 }
 
-/** The web stand-in: a browser has no keyboard bar, status bar, installer or back key of its own. */
+/** The web stand-in: a browser has no keyboard bar, status bar, package installer or back key of its own. */
 export function createBrowserBridge(win: Window = window): PhoneBridge {
   const backHandlers: Array<() => void> = [];
   const hook = { pressBack: () => backHandlers.forEach((h) => h()), exited: false };
@@ -21,19 +22,15 @@ export function createBrowserBridge(win: Window = window): PhoneBridge {
           { enableHighAccuracy: true },
         );
       }),
-    getVersion: async () => '',
+    // A browser runs the build it was served: its version is the app's own.
+    getVersion: async () => buildVersion,
     isIOS: () => /iPad|iPhone|iPod/.test(win.navigator.userAgent),
     exit: () => {
       hook.exited = true;
       win.close();
     },
     alert: (text) => win.alert(text),
-    download: async () => {
-      throw new Error('download is not available in a browser');
-    },
-    openFile: async () => {
-      throw new Error('opening files is not available in a browser');
-    },
+    openAddress: (url) => void win.open(url, '_blank', 'noopener'),
     call: (phone) => {
       win.location.href = `tel:${phone}`;
     },

@@ -5,7 +5,25 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Filesystem, Directory } from '@capacitor/filesystem';
-import type { PhoneBridge } from './bridge';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { FileOpener } from '@capacitor-community/file-opener';
+import type { PackageInstaller, PhoneBridge } from './bridge';
+
+// The app's own cache folder: writable without storage permissions on every Android version, and shared with the
+// installer through the file opener's provider.
+const androidPackages: PackageInstaller = {
+  download: async (url, fileName, onProgress) => {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: fileName });
+    const listener = await FileTransfer.addListener('progress', (p) =>
+      onProgress({ loaded: p.bytes, total: p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined }));
+    try {
+      return (await FileTransfer.downloadFile({ url, path: uri, progress: true })).path ?? uri;
+    } finally {
+      await listener.remove();
+    }
+  },
+  open: (path, mimeType) => FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true }),
+};
 
 /** The phone: Capacitor plugins behind the bridge. Loaded only inside the native shell. */
 export async function createCapacitorBridge(): Promise<PhoneBridge> {
@@ -28,21 +46,8 @@ export async function createCapacitorBridge(): Promise<PhoneBridge> {
     statusBar: has('StatusBar') ? { styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(() => {}) } : undefined,
     exit: () => void App.exitApp(),
     alert: (text) => window.alert(text),
-    download: async (url, target, onProgress) => {
-      const listener = await Filesystem.addListener('progress', (p) => onProgress({ loaded: p.bytes, total: p.contentLength }));
-      try {
-        await Filesystem.downloadFile({ url, path: target, directory: Directory.ExternalStorage, progress: true });
-      } finally {
-        await listener.remove();
-      }
-    },
-    openFile: async (path, mimeType) => {
-      // Handing a package to the installer needs a file-opener plugin in the native project.
-      const opener = (window as unknown as { cordova?: { plugins?: { fileOpener2?: { open(p: string, t: string, cb: object): void } } } })
-        .cordova?.plugins?.fileOpener2;
-      if (!opener) throw new Error('no file opener');
-      await new Promise<void>((resolve, reject) => opener.open(path, mimeType, { success: resolve, error: reject }));
-    },
+    packages: Capacitor.getPlatform() === 'android' ? androidPackages : undefined,
+    openAddress: (url) => void window.open(url, '_blank'),
     call: (phone) => {
       window.location.href = `tel:${phone}`;
     },

@@ -1,5 +1,6 @@
 import type { PhoneBridge } from './bridge';
 import { createBrowserBridge } from './browserBridge';
+import type { TokenVault } from '../tokenVault';
 
 function isNative(): boolean {
   const cap = (window as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -13,4 +14,21 @@ export async function createPhoneBridge(): Promise<PhoneBridge> {
   return createCapacitorBridge();
 }
 
-export type { PhoneBridge, Position, DownloadProgress } from './bridge';
+/**
+ * Inside the native shell, the login token from secure storage (that plugin loads only there); in a browser
+ * nothing, at once, and the token stays in localStorage. Without a working plugin the token stays there too.
+ */
+export function openNativeTokenVault(
+  legacy: Pick<Storage, 'getItem' | 'removeItem'>,
+  log: (...args: unknown[]) => void,
+): Promise<TokenVault | undefined> | undefined {
+  if (!isNative()) return undefined;
+  return import('./secureToken')
+    .then(({ openSecureTokenVault }) => openSecureTokenVault(legacy, log))
+    .catch((e: unknown) => {
+      log('secure storage not available', e);
+      return undefined;
+    });
+}
+
+export type { PhoneBridge, Position, DownloadProgress, PackageInstaller } from './bridge';
