@@ -6,6 +6,8 @@ import { ACCOUNTS, DEMO_PASSWORD } from '../../support/accounts';
 export { ACCOUNTS, DEMO_PASSWORD };
 
 interface Fixtures {
+  /** The backend's latest version (newer than the app) is offered; otherwise the app is told it is up to date. */
+  offerUpdate: boolean;
   /** The backend's database is re-seeded before every test. */
   freshDb: void;
   app: App;
@@ -48,7 +50,13 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
     },
     { auto: true },
   ],
-  app: async ({ page, backend }, use) => {
+  offerUpdate: [false, { option: true }],
+  app: async ({ page, backend, offerUpdate }, use) => {
+    // The update dialog would cover every other flow's first screen.
+    if (!offerUpdate) {
+      await page.route(/app_vip\/user\.php\?act=get_version$/, (route) =>
+        route.fulfill({ json: { error: 0, message: '', content: { ver: '0', filename: '', content: '' } } }));
+    }
     const app: App = {
       page,
       backend,

@@ -1,0 +1,28 @@
+import { test, expect } from './support/fixtures';
+
+test.use({ offerUpdate: true });
+
+// The reference backend's record (1.0.4) is newer than this build (package.json's 1.0.0).
+test('the update dialog offers the newer version; "升级" opens its address, "取消" asks again next start', async ({ app }) => {
+  const { page, backend } = app;
+  await app.open('/login');
+  const dialog = page.getByRole('dialog').filter({ hasText: '版本升级' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('1. 新增航班号查询接机');
+  await expect(dialog).toContainText('3. 修复部分机型无法定位的问题');
+
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '升级' }).click();
+  expect((await popup).url()).toBe(`${backend.url}download/app-release-1.0.4.apk`);
+  await expect(dialog).toBeHidden();
+  await expect(app.overlay()).toBeHidden();
+
+  await page.reload();
+  await expect(dialog).toBeVisible();
+  let opened = false;
+  page.on('popup', () => (opened = true));
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  expect(opened).toBe(false);
+});
