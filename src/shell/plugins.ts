@@ -1,5 +1,7 @@
 // Push and analytics plugins are found at run time; without them the app only logs.
 
+import type { JPushPlugin } from './jpush';
+
 type Log = (...args: unknown[]) => void;
 
 export interface PushResult { resultCode?: unknown; tags?: unknown; alias?: unknown }
@@ -17,66 +19,32 @@ export interface PushAdapter {
   setTagsWithAlias(tags: string[], alias: string): Promise<void>;
 }
 
-type Callback = (result: unknown) => void;
-
-/** The push plugin's two generations: one call reporting through a page event, or two calls with callbacks. */
-interface JPushPlugin {
-  init?(): void;
-  setTagsWithAlias?(tags: string[], alias: string): void;
-  setTags?(options: { sequence: number; tags: string[] }, ok: Callback, fail: Callback): void;
-  setAlias?(options: { sequence: number; alias: string }, ok: Callback, fail: Callback): void;
-}
-
+/** Where the push plugin puts itself: `window.JPush`, or `window.plugins.jPushPlugin` in its older generation. */
 function jpush(win: Window): JPushPlugin | undefined {
   const w = win as unknown as { plugins?: { jPushPlugin?: JPushPlugin }; JPush?: JPushPlugin };
   return w.plugins?.jPushPlugin ?? w.JPush;
 }
 
-/** The plugin raises page events whose own fields (or `detail`) are the record. */
-const eventRecord = (e: Event): unknown => (e as CustomEvent).detail ?? e;
-
+/** The adapter to a plugin loads only once one is found (a browser has none); calls reach it in their order. */
 export function createPushAdapter(win: Window, log: Log): PushAdapter {
-  let stac: PushConfig['stac'] = () => {};
-  let sequence = 0;
-  // The plugin is called at once, so a call it refuses outright throws to the caller.
-  const call = (register: (ok: Callback, fail: Callback) => void): Promise<unknown> => {
-    let ok: Callback = () => {};
-    let fail: Callback = () => {};
-    const outcome = new Promise((resolve, reject) => ((ok = resolve), (fail = reject)));
-    outcome.catch(() => {}); // awaited by the caller; not unhandled when the other call throws first
-    register(ok, fail);
-    return outcome;
+  let adapter: Promise<PushAdapter> | undefined;
+  const found = () => {
+    const plugin = jpush(win);
+    if (plugin) adapter ??= import('./jpush').then(({ createJPushAdapter }) => createJPushAdapter(plugin, win.document));
+    return plugin && adapter;
   };
   return {
     init(config) {
-      const plugin = jpush(win);
-      if (!plugin?.init) return log('push plugin not available');
-      stac = config.stac;
-      win.document.addEventListener('jpush.setTagsWithAlias', (e) => config.stac(eventRecord(e) as PushResult));
-      win.document.addEventListener('jpush.openNotification', (e) => config.oniac(eventRecord(e)));
-      plugin.init();
+      const loaded = found();
+      if (!loaded) return log('push plugin not available');
+      loaded.then((a) => a.init(config)).catch((e: unknown) => log('jpush error', e));
     },
     async setTagsWithAlias(tags, alias) {
-      const plugin = jpush(win);
-      if (plugin?.setTagsWithAlias) return plugin.setTagsWithAlias(tags, alias);
-      const { setTags, setAlias } = plugin ?? {};
-      if (!setTags || !setAlias) return log('push plugin not available', tags, alias);
-      const outcomes = [
-        call((ok, fail) => setTags.call(plugin, { sequence: ++sequence, tags }, ok, fail)),
-        call((ok, fail) => setAlias.call(plugin, { sequence: ++sequence, alias }, ok, fail)),
-      ];
-      try {
-        await Promise.all(outcomes);
-        stac({ resultCode: 0, tags, alias });
-      } catch (failure) {
-        stac({ resultCode: isRecordWithCode(failure) ? failure.code : failure, tags, alias });
-      }
+      const loaded = found();
+      if (!loaded) return log('push plugin not available', tags, alias);
+      return (await loaded).setTagsWithAlias(tags, alias);
     },
   };
-}
-
-function isRecordWithCode(value: unknown): value is { code: unknown } {
-  return typeof value === 'object' && value !== null && 'code' in value;
 }
 
 export interface AnalyticsAdapter {

@@ -1,52 +1,13 @@
 import type { AppContext } from './context';
-import { Keys } from './storeKeys';
-import { isRecord, textOf } from './values';
-
-const EXTRA_KEY = 'cn.jpush.android.EXTRA';
-
-/** The extra values a notification may carry to name a screen, and the screen each opens. */
-export const notificationScreens: ReadonlyMap<string, string> = new Map([
-  ['order', 'order.unfinished'],
-  ['unfinished', 'order.unfinished'],
-  ['finished', 'order.finished'],
-]);
-
-/** A value that may arrive as JSON text. */
-function readJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The screen an opened notification leads to: the first extra entry keyed `order_id` with a value opens the
- * unfinished orders, the first whose value names a screen opens that; anything else (also "violationAll") none.
- */
-export function notificationTarget(notification: unknown): string | undefined {
-  const record = readJson(notification);
-  if (!isRecord(record) || !isRecord(record.extras)) return undefined;
-  const entries = readJson(record.extras[EXTRA_KEY]);
-  if (!isRecord(entries)) return undefined;
-  for (const [key, value] of Object.entries(entries)) {
-    if (key === 'order_id' && textOf(value)) return 'order.unfinished';
-    const screen = notificationScreens.get(textOf(value));
-    if (screen) return screen;
-  }
-  return undefined;
-}
 
 /** Start-up's push set-up: results are only logged; an opened notification may open one screen of ours. */
 export function initPush(ctx: Pick<AppContext, 'push' | 'store' | 'nav' | 'log'>): void {
   ctx.push.init({
     stac: (result) => ctx.log('push registration', result.resultCode, result.tags, result.alias),
     oniac: (notification) => {
-      const target = notificationTarget(notification);
-      // Nobody logged in: the dashboard's own rule leads to login; the orders would only fail.
-      if (!target || !ctx.store.get(Keys.verify)) return ctx.log('push notification opens nothing', notification);
-      ctx.nav.open(target);
+      import('./notification')
+        .then(({ openNotification }) => openNotification(ctx, notification))
+        .catch((e: unknown) => ctx.log('push notification failed', e));
     },
   });
 }

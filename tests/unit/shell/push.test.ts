@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { initPush, notificationTarget } from '@/shell/push';
+import { initPush } from '@/shell/push';
+import { notificationTarget } from '@/shell/notification';
 import { createPushAdapter, type PushConfig } from '@/shell/plugins';
 import { fakeContext } from '../support/fakeContext';
 
@@ -22,25 +23,31 @@ describe('opening a notification', () => {
     expect(notificationTarget(notification)).toBe(target);
   });
 
-  it('opens the screen only for a logged-in user', () => {
+  it('opens the screen only for a logged-in user', async () => {
     for (const [verify, calls] of [['tok', [['open', 'order.unfinished', {}]]], ['', []]] as const) {
       const f = fakeContext({ store: { verify } });
       initPush(f.ctx);
       const { oniac } = vi.mocked(f.ctx.push.init).mock.calls[0][0];
       oniac(opened({ order_id: '1' }));
       oniac(opened({ type: 'violationAll' }));
+      await vi.waitFor(() => expect(f.ctx.log).toHaveBeenCalledTimes(verify ? 1 : 2));
       expect(f.nav.calls).toEqual(calls);
     }
   });
 });
 
-/** A page with a push plugin of either generation on it. */
-function pageWith(plugin?: Record<string, unknown>) {
+/** A page with a push plugin of either generation on it; `ready` waits for the adapter to load and initialise it. */
+function pageWith(plugin?: Record<string, unknown> & { init?: () => void }) {
   const document = new EventTarget();
   const win = { document, JPush: plugin } as unknown as Window;
   const log = vi.fn();
   const config: PushConfig = { stac: vi.fn(), oniac: vi.fn() };
-  return { win, log, config, document, push: createPushAdapter(win, log) };
+  const push = createPushAdapter(win, log);
+  const ready = async () => {
+    push.init(config);
+    await vi.waitFor(() => expect(plugin?.init).toHaveBeenCalled());
+  };
+  return { win, log, config, document, push, ready };
 }
 
 describe('push adapter', () => {
@@ -51,9 +58,9 @@ describe('push adapter', () => {
     expect(p.log.mock.calls.map((c) => c[0])).toEqual(['push plugin not available', 'push plugin not available']);
   });
 
-  it('hands opened notifications and results to the handlers, whether the event carries them as detail or as its own fields', () => {
+  it('hands opened notifications and results to the handlers, whether the event carries them as detail or as its own fields', async () => {
     const p = pageWith({ init: vi.fn(), setTagsWithAlias: vi.fn() });
-    p.push.init(p.config);
+    await p.ready();
     p.document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail: '{"extras":{}}' }));
     const fields = Object.assign(new Event('jpush.openNotification'), opened({ order_id: '1' }));
     p.document.dispatchEvent(fields);
@@ -69,7 +76,7 @@ describe('push adapter', () => {
     };
     for (const plugin of [{ init: vi.fn(), setTagsWithAlias: refuse }, { init: vi.fn(), setTags: refuse, setAlias: vi.fn() }]) {
       const p = pageWith(plugin);
-      p.push.init(p.config);
+      await p.ready();
       await expect(p.push.setTagsWithAlias([''], '')).rejects.toThrow('not initialised');
     }
   });
@@ -80,7 +87,7 @@ describe('push adapter', () => {
     const setAlias = vi.fn((_o: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) =>
       aliasOutcome === 'ok' ? ok({}) : fail({ code: 6002 }));
     const p = pageWith({ init: vi.fn(), setTags, setAlias });
-    p.push.init(p.config);
+    await p.ready();
     await p.push.setTagsWithAlias(['13800000001'], 'zhang');
     aliasOutcome = 'fail';
     await p.push.setTagsWithAlias(['13800000001'], 'zhang');
