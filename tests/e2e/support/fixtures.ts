@@ -43,20 +43,20 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
     { scope: 'worker' },
   ],
   freshDb: [
-    async ({ backend }, use) => {
+    async ({ backend, offerUpdate }, use) => {
       await backend.clearFaults();
       await backend.reset();
+      // The update dialog would cover every other flow's first screen: the app is told it is up to date.
+      if (!offerUpdate) {
+        const upToDate = { error: 0, message: '', content: { ver: '0', filename: '', content: '' } };
+        await backend.fault({ path: 'app_vip/user.php', act: 'get_version', body: JSON.stringify(upToDate) });
+      }
       await use();
     },
     { auto: true },
   ],
   offerUpdate: [false, { option: true }],
-  app: async ({ page, backend, offerUpdate }, use) => {
-    // The update dialog would cover every other flow's first screen.
-    if (!offerUpdate) {
-      await page.route(/app_vip\/user\.php\?act=get_version$/, (route) =>
-        route.fulfill({ json: { error: 0, message: '', content: { ver: '0', filename: '', content: '' } } }));
-    }
+  app: async ({ page, backend }, use) => {
     const app: App = {
       page,
       backend,
