@@ -6,7 +6,7 @@ import { isRecord, textOf } from './values';
 const EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
 /** The extra values a notification may carry to name a screen, and the screen each opens. */
-export const notificationScreens: ReadonlyMap<string, string> = new Map([
+const notificationScreens: ReadonlyMap<string, string> = new Map([
   ['order', 'order.unfinished'],
   ['unfinished', 'order.unfinished'],
   ['finished', 'order.finished'],

@@ -4,12 +4,12 @@ import { Keys } from './storeKeys';
 import { isRecord, textOf } from './values';
 import { isOlderVersion } from './versions';
 
-export const PACKAGE_FILE_NAME = 'kovaro.apk';
+const PACKAGE_FILE_NAME = 'kovaro.apk';
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 /** The transfer plugin's code for an address it cannot use; an address that is not https is refused with it too. */
-export const INVALID_ADDRESS_CODE = 'OS-PLUG-FLTR-0005';
+const INVALID_ADDRESS_CODE = 'OS-PLUG-FLTR-0005';
 /** The transfer plugin's code for a failure it gives no code for. */
-export const GENERIC_FAILURE_CODE = 'OS-PLUG-FLTR-0011';
+const GENERIC_FAILURE_CODE = 'OS-PLUG-FLTR-0011';
 
 type UpdateContext = Pick<AppContext, 'backend' | 'store' | 'phone' | 'overlay' | 'dialogs' | 'log'>;
 
@@ -23,15 +23,14 @@ async function latestVersion(ctx: UpdateContext): Promise<LatestVersion | undefi
 }
 
 /** The progress overlay's text: the whole percentage, or the bytes received when the size is unknown. */
-export function progressText({ loaded, total }: DownloadProgress): { text: string; done: boolean } {
+function progressText({ loaded, total }: DownloadProgress): { text: string; done: boolean } {
   if (!total) return { text: `已经下载：${(loaded / 1048576).toFixed(1)} MB`, done: false };
   const percent = (loaded / total) * 100;
   return { text: `已经下载：${Math.floor(percent)}%`, done: percent > 99 };
 }
 
 function errorCode(error: unknown): string {
-  const code = isRecord(error) || error instanceof Error ? (error as { code?: unknown }).code : undefined;
-  return textOf(code) || GENERIC_FAILURE_CODE;
+  return (isRecord(error) && textOf(error.code)) || GENERIC_FAILURE_CODE;
 }
 
 function address(text: string, protocols: readonly string[]): string | undefined {

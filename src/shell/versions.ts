@@ -4,7 +4,7 @@
  */
 function versionParts(text: string): number[] | undefined {
   const parts = text.trim().split('.').map((p) => /^\d+/.exec(p.trim())?.[0]);
-  if (!parts.length || parts.some((p) => p === undefined)) return undefined;
+  if (parts.some((p) => p === undefined)) return undefined;
   return parts.map(Number);
 }
 
