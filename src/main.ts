@@ -3,7 +3,7 @@ import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { readSettings } from './config';
 import { routes } from './shell/screens';
-import { createNav } from './shell/nav';
+import { createNav, openAtTop } from './shell/nav';
 import { createLocalStore, memoryStorage } from './shell/localStore';
 import { createOverlay } from './shell/overlay';
 import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Priority } from './shell/backButton';
@@ -26,7 +26,7 @@ function storage(): Pick<Storage, 'getItem' | 'setItem'> {
 async function boot(): Promise<void> {
   const settings = readSettings();
   loadTheme(settings.theme);
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: openAtTop });
   const store = createLocalStore(storage());
   const backButton = createBackButtonRegistry();
   const pickers = createOpenPickers();
