@@ -65,3 +65,55 @@ test('pinch zoom is not blocked', async ({ app }) => {
   const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
 });
+
+const scrollY = (app: App) => app.page.evaluate(() => window.scrollY);
+/** The header's title is on screen at the very top. */
+async function expectHeaderOnTop(app: App, title: string | RegExp) {
+  const box = (await app.page.getByRole('heading', { level: 1, name: title }).boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(46);
+}
+
+const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; tap: (app: App) => ReturnType<App['page']['locator']>; title: string | RegExp; ready: RegExp }> = [
+  {
+    name: 'an order from the scrolled unfinished list',
+    open: loggedIn('/order/unfinished'),
+    tap: (app) => app.page.getByRole('button').filter({ hasText: '用车日期：' }).nth(8),
+    title: '订单详情',
+    ready: /^\d{8,}$/,
+  },
+  {
+    name: 'an article from the scrolled help list',
+    open: loggedIn('/help'),
+    tap: (app) => app.page.locator('.van-list .van-cell').nth(9),
+    // The article's header names its category.
+    title: /\S/,
+    ready: /\S/,
+  },
+  {
+    name: 'the trip record from the bottom of a completed order',
+    open: order('已完成', '接机', detailPath),
+    tap: (app) => app.page.getByRole('button', { name: '查看用车信息' }),
+    title: '用车信息',
+    ready: /^￥/,
+  },
+];
+
+for (const deep of DEEP_SCREENS) {
+  test(`${deep.name} opens at its top, and its header stays on screen while it scrolls`, async ({ app }) => {
+    const { page } = app;
+    await app.open(await deep.open(app));
+    const target = deep.tap(app);
+    await expect(target).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await scrollY(app)).toBeGreaterThan(150);
+    await target.click();
+    await expect(page.getByRole('heading', { level: 1, name: deep.title })).toBeVisible();
+    await expect(page.getByText(deep.ready).first()).toBeVisible();
+    expect(await scrollY(app)).toBe(0);
+    await expectHeaderOnTop(app, deep.title);
+
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expectHeaderOnTop(app, deep.title);
+  });
+}
