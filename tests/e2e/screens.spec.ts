@@ -57,7 +57,7 @@ test('the date-time wheels and their backdrop are named', async ({ app }) => {
   await app.page.getByLabel('用车时间', { exact: true }).click();
   await expect(app.page.locator('.van-popup:visible .van-picker')).toBeVisible();
   await expectNoSeriousViolations(app.page, ['.van-popup', '.van-overlay']);
-  await expect(app.page.getByRole('dialog', { name: '用车时间' })).toBeVisible();
+  await expect(app.page.getByRole('dialog', { name: '选择用车时间' })).toBeVisible();
 });
 
 test('pinch zoom is not blocked', async ({ app }) => {
