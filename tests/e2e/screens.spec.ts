@@ -51,10 +51,10 @@ for (const screen of SCREENS) {
   });
 }
 
-test('the date-time wheels and their backdrop are named', async ({ app }) => {
+test('the date-time wheels open from the keyboard too; they and their backdrop are named', async ({ app }) => {
   await app.loginAs(ACCOUNTS.adminA);
   await app.open('/jiesongji/jieji');
-  await app.page.getByLabel('用车时间', { exact: true }).click();
+  await app.page.getByLabel('用车时间', { exact: true }).focus();
   await expect(app.page.locator('.van-popup:visible .van-picker')).toBeVisible();
   await expectNoSeriousViolations(app.page, ['.van-popup', '.van-overlay']);
   await expect(app.page.getByRole('dialog', { name: '选择用车时间' })).toBeVisible();
