@@ -3,7 +3,7 @@ import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { readSettings } from './config';
 import { routes } from './shell/screens';
-import { createNav } from './shell/nav';
+import { createNav, openAtTop } from './shell/nav';
 import { createLocalStore, memoryStorage } from './shell/localStore';
 import { createOverlay } from './shell/overlay';
 import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Priority } from './shell/backButton';
@@ -26,7 +26,7 @@ function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
 async function boot(): Promise<void> {
   const settings = readSettings();
   loadTheme(settings.theme);
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: openAtTop });
   const local = storage();
   const log = (...args: unknown[]) => console.info(...args);
   // Only the native shell waits here, for the token in secure storage; a browser reads it from localStorage.

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Router } from 'vue-router';
+import type { Router, RouterScrollBehavior } from 'vue-router';
 
 export type ScreenParams = Record<string, string | number>;
 
@@ -38,6 +38,12 @@ export const goBackTargets: Readonly<Record<string, string>> = {
   已取消: 'order.finished',
   已完成: 'order.finished',
 };
+
+/**
+ * Every screen opens at its top, going back too: screens are rebuilt on each visit and reload their content,
+ * so a remembered offset would land somewhere in a list that is not there yet.
+ */
+export const openAtTop: RouterScrollBehavior = () => ({ top: 0 });
 
 export function createNav(router: Router): Nav {
   const cacheGeneration = ref(0);

@@ -77,7 +77,7 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/orderxq/:states/:type/:order_id/:user_id?', name: 'orderxq', component: page(() => import('@/screens/order/OrderxqPage.vue')) },
-  { path: '/finishorder/:order_id :states :diver :user_id', name: 'finishorder', component: page(() => import('@/screens/order/FinishOrderPage.vue')) },
+  { path: '/finishorder/:order_id :states :diver :user_id', alias: '/finishorder/:order_id%20:states%20:diver%20:user_id', name: 'finishorder', component: page(() => import('@/screens/order/FinishOrderPage.vue')) },
   { path: '/orderSuccess/:orderInfo/:user_id', name: 'orderSuccess', component: page(() => import('@/screens/order/OrderSuccessPage.vue')) },
   { path: '/:pathMatch(.*)*', redirect: '/tab/dash' },
 ];

@@ -152,7 +152,7 @@ test.describe('forgotten password and reset', () => {
     expect(await app.backend.requests(USER, 'get_mobile_verify')).toEqual([`mobile=${ACCOUNTS.userA}`]);
   });
 
-  test('the forgotten-password screen refuses a bad number, a stopped account and an empty code', async ({ app }) => {
+  test('the forgotten-password screen refuses a bad number and an empty code', async ({ app }) => {
     const { page } = app;
     await page.clock.install();
     await app.open('/forget');
@@ -164,14 +164,33 @@ test.describe('forgotten password and reset', () => {
     }
     expect(await app.backend.requests(USER, 'get_mobile_verify')).toEqual([]);
 
-    await tel.fill(ACCOUNTS.disabled);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await expectShortNotice(app, '账号已停用，请联系管理员！');
-    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
-
     await page.getByRole('button', { name: '下一步' }).click();
     await expectShortNotice(app, '验证码不能为空!');
     await expect(page).toHaveURL(/#\/forget$/);
+  });
+
+  const FIXED_REFUSAL = '账号已停用，请联系管理员！';
+  const SMS_REFUSALS: Array<{ reason: string; tel: string; body?: object; notice: string }> = [
+    { reason: 'a stopped account', tel: ACCOUNTS.disabled, notice: '账号不存在或已停用，请联系管理员！' },
+    { reason: 'a code asked for too often', tel: ACCOUNTS.userA, body: { error: 1, message: '验证码发送过于频繁，请60秒后再试！', content: '' }, notice: '验证码发送过于频繁，请60秒后再试！' },
+    { reason: 'an empty message', tel: ACCOUNTS.userA, body: { error: 1, message: '', content: '' }, notice: FIXED_REFUSAL },
+    { reason: 'no message at all', tel: ACCOUNTS.userA, body: { error: 1 }, notice: FIXED_REFUSAL },
+  ];
+
+  test('a refused code request shows the reason the backend gives, or the fixed text without one; the button stays usable', async ({ app }) => {
+    const { page } = app;
+    await page.clock.install();
+    await app.open('/forget');
+    for (const { reason, tel, body, notice } of SMS_REFUSALS) {
+      await app.backend.clearFaults();
+      if (body) await app.backend.fault({ path: USER, act: 'get_mobile_verify', body: JSON.stringify(body) });
+      await page.getByPlaceholder('请输入手机号码').fill(tel);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect(app.overlay(), reason).toHaveText(notice);
+      await page.clock.runFor(1000);
+      await expect(app.overlay()).toBeHidden();
+      await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    }
   });
 
   test('reset checks run in order and stop before anything is sent', async ({ app }) => {

@@ -48,7 +48,7 @@ test('pages are appended while scrolling until an empty page, under one divider 
   expect(await app.backend.requests(HELP, 'count')).toHaveLength(1);
 
   // "预订与用车" spans pages 1 and 2 and still opens with one divider.
-  await expect(page.getByRole('heading')).toHaveText(CATEGORIES);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(CATEGORIES);
   await expect(page.getByText('暂无帮助信息')).toHaveCount(0);
 });
 
@@ -65,7 +65,7 @@ test('pull to refresh starts again at page 1 and replaces the list', async ({ ap
   await scrollUntilAsked(app, [1, 2, 3, 4], 4);
   await expect(rows).toHaveCount(26);
   await expect(page.getByText(FIRST)).toHaveCount(1);
-  await expect(page.getByRole('heading')).toHaveText(CATEGORIES);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(CATEGORIES);
 });
 
 test('a refused first page leaves "暂无帮助信息"', async ({ app }) => {

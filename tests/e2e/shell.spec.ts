@@ -22,7 +22,15 @@ test('a demo user logs in, sees the dashboard and the profile, and logs out', as
   await page.getByText('我的', { exact: true }).click();
   await expect(page.getByText('张伟')).toBeVisible();
   await expect(page.getByText('北京华信科技股份有限公司')).toBeVisible();
-  await expect(page.locator('.van-badge')).toHaveText(/^[1-9]\d*$/);
+  // The badge counts the unfinished orders (not their pages) and is drawn whole, clear of the row's arrow.
+  const badge = page.locator('.van-badge');
+  await expect(badge).toHaveText('25');
+  const row = (await page.locator('.van-cell', { hasText: '我的订单' }).boundingBox())!;
+  const [badgeBox, arrowBox] = [(await badge.boundingBox())!, (await page.locator('.van-cell__right-icon').first().boundingBox())!];
+  expect(badgeBox.y).toBeGreaterThanOrEqual(row.y);
+  expect(badgeBox.y + badgeBox.height).toBeLessThanOrEqual(row.y + row.height);
+  expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(arrowBox.x);
+  expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth && el.parentElement!.scrollWidth <= el.parentElement!.clientWidth)).toBe(true);
   // Row arrows keep the cell's icon size and line, not the icon font's own, whatever order the sheets arrived in.
   const arrow = page.locator('.van-cell__right-icon').nth(1);
   expect(await arrow.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).lineHeight])).toEqual(['16px', '24px']);
@@ -85,6 +93,46 @@ test('a login reply without service phone and with no banner: default phone and 
   await expect(page.getByLabel('客服电话')).toHaveAttribute('href', 'tel:400-000-0000');
   await expect(page.locator('.van-swipe')).toHaveCount(0);
   await expect(page.locator('img.banner-img')).toHaveAttribute('src', 'img/images/banner.png');
+});
+
+/** Every picture on the screen has loaded (none is a broken-image icon). */
+async function expectImagesLoaded(app: App) {
+  await expect
+    .poll(() => app.page.evaluate(() => [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src)))
+    .toEqual([]);
+}
+
+// The first company has two seeded banners, which must load as themselves (not as the fallback); the second has none.
+const SEEDED_BANNERS = { 华信科技: [/data\/upload\/banner1\.svg$/, /data\/upload\/banner2\.svg$/], 'second company': [] };
+
+for (const [company, account] of [['华信科技', ACCOUNTS.adminA], ['second company', ACCOUNTS.adminB]] as const) {
+  test(`every image on the dashboard loads for ${company}, at login and after the banner query`, async ({ app }) => {
+    const { page } = app;
+    await app.loginAs(account);
+    await app.open('/tab/dash');
+    await expect(page.getByText('接送机')).toBeVisible();
+    const slides = page.locator('.van-swipe-item img');
+    await expect(slides).toHaveCount(SEEDED_BANNERS[company].length);
+    for (const [i, src] of SEEDED_BANNERS[company].entries()) await expect(slides.nth(i)).toHaveAttribute('src', src);
+    await expectImagesLoaded(app);
+    await page.getByText('我的', { exact: true }).click();
+    await expect.poll(async () => (await app.backend.requests('app_vip/user.php', 'get_app_adv')).length).toBe(1);
+    await page.getByText('首页', { exact: true }).click();
+    await expect(page.getByText('接送机')).toBeVisible();
+    await expectImagesLoaded(app);
+  });
+}
+
+test('a banner picture that cannot be loaded shows the fallback banner in its slide', async ({ app }) => {
+  const { page } = app;
+  await app.loginAs(ACCOUNTS.adminA);
+  await app.setStore({ app_thumb: 'data/upload/banner1.svg,data/upload/missing.svg' });
+  await app.open('/tab/dash');
+  const slides = page.locator('.van-swipe-item img');
+  await expect(slides).toHaveCount(2);
+  await expect(slides.nth(1)).toHaveAttribute('src', 'img/images/banner.png');
+  await expect(slides.nth(0)).toHaveAttribute('src', /data\/upload\/banner1\.svg$/);
+  await expectImagesLoaded(app);
 });
 
 test('the banner slides every 2 s and starts again after the last slide', async ({ app }) => {

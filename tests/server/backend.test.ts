@@ -155,9 +155,11 @@ describe('order lists', () => {
     return (await t.post(ORDERS, 'order_list', { verify, user_id, composite_status: composite, page: n })).json.content as
       { user_id: string; status: string; title: string }[];
   };
-  const count = async (username: string, composite: string) => {
+  /** With a page the number of pages (the lists); without one the number of orders (the profile's badge). */
+  const count = async (username: string, composite: string, withPage = true) => {
     const { verify, user_id } = await t.login(username);
-    return (await t.post(ORDERS, 'order_count', { verify, user_id, composite_status: composite })).json.content;
+    const fields = { verify, user_id, composite_status: composite, ...(withPage ? { page: '1' } : {}) };
+    return (await t.post(ORDERS, 'order_count', fields)).json.content;
   };
 
   it.each([
@@ -168,6 +170,7 @@ describe('order lists', () => {
     ['13900000001', '101', 1, [4, 0]],
   ])('%s, composite %s: %i pages of sizes %j', async (username, composite, pages, sizes) => {
     expect(await count(username, composite)).toBe(pages);
+    expect(await count(username, composite, false)).toBe(sizes.reduce((a, b) => a + b, 0));
     for (const [i, size] of sizes.entries()) expect(await page(username, composite, String(i + 1))).toHaveLength(size);
   });
 

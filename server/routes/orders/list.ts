@@ -33,12 +33,12 @@ export const orderList = authed((c, { db }, user) => {
   })));
 });
 
-/** Number of pages, not of orders. */
+/** With `page` (the order lists) the number of pages; without it (the profile's badge) the number of orders. */
 export const orderCount = authed((c, { db }, user) => {
   const filter = filterOf(field(c, 'composite_status'));
   if (!filter) return fail(c, '订单状态参数错误', 0);
   const { where, params } = visibleOrders(user);
   const total = db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where} AND o.status IN (${marks(filter.statuses)})`).pluck()
     .get(...params, ...filter.statuses) as number;
-  return ok(c, pageCount(total));
+  return ok(c, field(c, 'page') === '' ? total : pageCount(total));
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import { isSuccess } from '@/backend/http';
+import { textOf } from '@/shell/values';
 
 /** Optional 0, 86 or 17951, a mobile opening, then exactly 8 digits. */
 const MOBILE_PATTERN = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[6-8]|18\d|14[57])\d{8}$/;
@@ -9,6 +10,8 @@ export function isMobileNumber(text: string): boolean {
   return MOBILE_PATTERN.test(text);
 }
 
+/** A refusal without a reason of its own. */
+const STOPPED_ACCOUNT = '账号已停用，请联系管理员！';
 export const COUNTDOWN_FROM = 60;
 const TICK_MS = 1000;
 const NEXT_STEP_MS = 1500;
@@ -60,7 +63,8 @@ export function createForget(ctx: ScreenContext) {
         codeSentTo = mobile;
         startCountdown();
       } else {
-        ctx.overlay.showAlert('账号已停用，请联系管理员！');
+        const reason = textOf(reply.envelope.message);
+        ctx.overlay.showAlert(reason.trim() ? reason : STOPPED_ACCOUNT);
       }
     } finally {
       vm.requesting = false;

@@ -90,11 +90,18 @@ describe('forget', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('any refusal reads as a stopped account, and the button stays usable', async () => {
-    const { vm, requestCode, ctx } = build({ error: 1, message: '验证码发送过于频繁，请60秒后再试！' });
+  it.each([
+    [{ error: 1, message: '验证码发送过于频繁，请60秒后再试！' }, '验证码发送过于频繁，请60秒后再试！'],
+    [{ error: '1', message: '账号不存在或已停用，请联系管理员！', content: '' }, '账号不存在或已停用，请联系管理员！'],
+    [{ error: 1, message: '' }, '账号已停用，请联系管理员！'],
+    [{ error: 1, message: '  ' }, '账号已停用，请联系管理员！'],
+    [{ error: 1, message: null }, '账号已停用，请联系管理员！'],
+    [{ error: 1 }, '账号已停用，请联系管理员！'],
+  ])('a refusal %j shows %j, and the button stays usable', async (reply, notice) => {
+    const { vm, requestCode, ctx } = build(reply as Scripted);
     vm.tel = '13800000002';
     await requestCode();
-    expect(ctx.overlay.state.text).toBe('账号已停用，请联系管理员！');
+    expect(ctx.overlay.state.text).toBe(notice);
     expect(vm).toMatchObject({ btnLabel: '获取验证码', btnDisabled: false, requesting: false });
   });
 
