@@ -9,6 +9,7 @@ import { createOverlay } from './shell/overlay';
 import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Priority } from './shell/backButton';
 import { createDialogs } from './shell/dialogs';
 import { createPhoneBridge } from './shell/phone';
+import { createMapServices } from './shell/map';
 import { createAnalyticsAdapter, createPushAdapter } from './shell/plugins';
 import { appContextKey, type AppContext } from './shell/context';
 import { startUp } from './shell/startup';
@@ -43,6 +44,7 @@ async function boot(): Promise<void> {
     dialogs: createDialogs(backButton),
     clock: { now: () => new Date() },
     phone,
+    mapServices: createMapServices(settings, phone),
     push: createPushAdapter(window, log),
     analytics: createAnalyticsAdapter(window, log),
     backButton,

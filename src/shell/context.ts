@@ -8,6 +8,7 @@ import type { BackButtonRegistry, OpenPickers } from './backButton';
 import type { PhoneBridge } from './phone';
 import type { AnalyticsAdapter, PushAdapter } from './plugins';
 import type { ScreenTimers } from './timers';
+import type { MapServices } from './map/mapTypes';
 
 export interface Clock { now(): Date }
 
@@ -28,6 +29,7 @@ export interface AppContext {
   dialogs: Dialogs;
   clock: Clock;
   phone: PhoneBridge;
+  mapServices: MapServices;
   push: PushAdapter;
   analytics: AnalyticsAdapter;
   backButton: BackButtonRegistry;
