@@ -1,0 +1,83 @@
+// The self-drive order shown back with the car, a remark, and its submission.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/shell/context';
+import type { RouteParams } from '@/shell/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import { Keys } from '@/shell/storeKeys';
+import { isSuccess } from '@/backend/http';
+import type { CarRecord, PassengerRecord } from '@/backend/records';
+import { BaseImage, sieveWeek } from '@/rules/filters';
+import { textOf as text } from '@/shell/values';
+import { carName, carSpec, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
+import { selfDriveOrder, type Booker } from './selfDriveOrder';
+
+export const REMARK_MAX = 50;
+export const SUBMITTING_TEXT = '正在提交...';
+export const ORDER_REFUSED = '订单建立失败';
+export const SUBMIT_FAILED = '订单提交失败';
+export const SELF_DRIVE_TITLE = '自驾日租';
+
+export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
+  const order = parseRecord<SelfDriveOrder>(params.otherInfo);
+  const car = parseRecord<CarRecord>(params.carInfo);
+  const time = parseRecord<RentalTime>(params.timeInfo);
+  const passenger = parseRecord<PassengerRecord>(params.carUser);
+  const { store } = ctx;
+
+  const vm = reactive({
+    business: text(order.business).trim() === '8' ? SELF_DRIVE_TITLE : '',
+    startAt: text(time.start_at),
+    startWeek: sieveWeek(text(time.start_at)),
+    endAt: text(time.end_at),
+    endWeek: sieveWeek(text(time.end_at)),
+    storeName: text(order.store_name),
+    passengerName: text(passenger.truename),
+    cardNumber: text(passenger.card_number),
+    notifyPhone: text(order.phone_sdx),
+    carPicture: BaseImage(ctx.settings.serverIP, car.original_img),
+    carName: carName(car),
+    carSpec: carSpec(car),
+    remark: '',
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: false,
+  });
+
+  const booker = (): Booker => ({
+    verify: store.get(Keys.verify),
+    user_id: store.get(Keys.userId),
+    truename: store.get(Keys.truename),
+    idcard: store.get(Keys.idcard),
+    mobile_phone: store.get(Keys.mobilePhone),
+    channelId: store.get(Keys.channelId),
+    company_id: store.get(Keys.companyId),
+    city_id: store.get(Keys.cityId),
+  });
+
+  async function submit(): Promise<void> {
+    if (vm.busy) return;
+    vm.busy = true;
+    let placed = false;
+    let notice = '';
+    ctx.overlay.show(SUBMITTING_TEXT);
+    const sent = selfDriveOrder({ order, car, time, passenger, booker: booker(), remark: [...vm.remark].slice(0, REMARK_MAX).join('') });
+    try {
+      const reply = await ctx.backend.BuildZJOrderFactory.buildZJOrder(sent);
+      if (isSuccess(reply)) {
+        placed = true;
+        if (!ctx.timers.disposed) {
+          // The success screen replaces this one, so no back step can return to a placed order.
+          ctx.nav.nextViewOptions({ disableBack: true });
+          ctx.nav.open('orderSuccess', { orderInfo: JSON.stringify(reply.envelope.content ?? {}), user_id: text(sent.user_id) });
+        }
+      } else {
+        notice = reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED;
+      }
+    } finally {
+      ctx.overlay.hide();
+      vm.busy = placed;
+    }
+    if (notice && !ctx.timers.disposed) ctx.overlay.showLongAlert(notice);
+  }
+
+  return { vm, submit, back: () => ctx.nav.goBack() };
+}
