@@ -33,11 +33,13 @@ function node<K extends keyof SVGElementTagNameMap>(name: K, attrs: Record<strin
   return el;
 }
 
+interface Size { width: number; height: number }
+
 /** A plain street grid, so the drawing reads as a map. */
-function background(svg: SVGSVGElement): void {
-  svg.append(node('rect', { width: WIDTH, height: HEIGHT, fill: '#eef1f5' }));
-  for (let x = 30; x < WIDTH; x += 60) svg.append(node('line', { x1: x, y1: 0, x2: x, y2: HEIGHT, stroke: '#fff', 'stroke-width': 6 }));
-  for (let y = 30; y < HEIGHT; y += 60) svg.append(node('line', { x1: 0, y1: y, x2: WIDTH, y2: y, stroke: '#fff', 'stroke-width': 6 }));
+function background(svg: SVGSVGElement, { width, height }: Size): void {
+  svg.append(node('rect', { width, height, fill: '#eef1f5' }));
+  for (let x = 30; x < width; x += 60) svg.append(node('line', { x1: x, y1: 0, x2: x, y2: height, stroke: '#fff', 'stroke-width': 6 }));
+  for (let y = 30; y < height; y += 60) svg.append(node('line', { x1: 0, y1: y, x2: width, y2: y, stroke: '#fff', 'stroke-width': 6 }));
 }
 
 function pin(svg: SVGSVGElement, at: Point, label: string, colour: string, role: string): void {
@@ -50,11 +52,13 @@ function pin(svg: SVGSVGElement, at: Point, label: string, colour: string, role:
   svg.append(group);
 }
 
-function draw(area: HTMLElement, label: string, fill: (svg: SVGSVGElement) => void): MapView {
+/** Drawn at the area's own size, so nothing is cropped or stretched. */
+function draw(area: HTMLElement, label: string, fill: (svg: SVGSVGElement, size: Size) => void): MapView {
   try {
-    const svg = node('svg', { viewBox: `0 0 ${WIDTH} ${HEIGHT}`, width: '100%', height: '100%', role: 'img', 'aria-label': label, preserveAspectRatio: 'xMidYMid slice' });
-    background(svg);
-    fill(svg);
+    const size = { width: area.clientWidth || WIDTH, height: area.clientHeight || HEIGHT };
+    const svg = node('svg', { viewBox: `0 0 ${size.width} ${size.height}`, width: '100%', height: '100%', role: 'img', 'aria-label': label });
+    background(svg, size);
+    fill(svg, size);
     area.replaceChildren(svg);
     return { outcome: 'shown', destroy: () => svg.remove() };
   } catch {
@@ -70,19 +74,20 @@ export function createStandInMapServices(phone: PhoneBridge): MapServices {
     },
 
     async createMarker(area, store: StoreSheet) {
-      return draw(area, `${store.name}位置示意图`, (svg) => pin(svg, { x: WIDTH / 2, y: HEIGHT / 2 + 14 }, store.name, '#ee0a24', 'store'));
+      return draw(area, `${store.name}位置示意图`, (svg, { width, height }) => pin(svg, { x: width / 2, y: height / 2 + 14 }, store.name, '#d6001c', 'store'));
     },
 
     async pathPlan(area, from, store) {
       if (!from.location) return unavailableView;
-      const ends = routeLayout(from.location, storePoint(store));
-      return draw(area, `到${store.name}的路线示意图`, (svg) => {
+      const origin = from.location;
+      return draw(area, `到${store.name}的路线示意图`, (svg, { width, height }) => {
+        const ends = routeLayout(origin, storePoint(store), width, height);
         svg.append(node('line', {
           x1: ends.from.x, y1: ends.from.y, x2: ends.to.x, y2: ends.to.y,
-          stroke: '#1989fa', 'stroke-width': 5, 'stroke-linecap': 'round', 'data-map': 'route',
+          stroke: '#1570d4', 'stroke-width': 5, 'stroke-linecap': 'round', 'data-map': 'route',
         }));
-        pin(svg, ends.from, '我的位置', '#1989fa', 'origin');
-        pin(svg, ends.to, store.name, '#ee0a24', 'store');
+        pin(svg, ends.from, '我的位置', '#1570d4', 'origin');
+        pin(svg, ends.to, store.name, '#d6001c', 'store');
       });
     },
   };
