@@ -207,7 +207,7 @@ test('a store whose coordinates are swapped shows no map; a usable one shows its
 
   await page.getByRole('button', { name: '查看亚龙湾门店详情' }).click();
   await expect(page.locator('[data-map="store"]')).toBeVisible();
-  await expect(page.getByRole('button', { name: '0898-88561234' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: '0898-88561234', exact: true })).toBeEnabled();
   await page.getByRole('button', { name: '路径规划' }).click();
   await expect(page.getByRole('heading', { name: '路径规划' })).toBeVisible();
   await expect(page.locator('[data-map="route"]')).toBeVisible();

@@ -7,9 +7,9 @@ import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { BaseImage, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/shell/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
+import { createSubmitOnce } from './submitOnce';
 
 export const REMARK_MAX = 50;
-export const SUBMITTING_TEXT = '正在提交...';
 export const SUBMIT_FAILED = '订单提交失败';
 
 const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
@@ -52,35 +52,19 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     busy: false,
   });
 
-  async function submit(): Promise<void> {
-    if (vm.busy) return;
-    vm.busy = true;
-    let placed = false;
+  const submit = createSubmitOnce(ctx, vm, async () => {
     const sent: FormRecord = { ...request, remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
-    ctx.overlay.show(SUBMITTING_TEXT);
-    let notice = '';
-    try {
-      const reply = await ctx.backend.jiejiConfirmFactory.getJiejiConfirm(sent);
-      if (isSuccess(reply)) {
-        placed = true;
-        if (!ctx.timers.disposed) {
-          // The success screen replaces this one, so no back step can return to a placed order.
-          ctx.nav.nextViewOptions({ disableBack: true });
-          ctx.nav.open('reserve_success', {
-            idrssuccess: params.idrs,
-            reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
-            user_id: text(sent.user_id),
-          });
-        }
-      } else {
-        notice = (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED;
-      }
-    } finally {
-      ctx.overlay.hide();
-      vm.busy = placed;
-    }
-    if (notice && !ctx.timers.disposed) ctx.overlay.showLongAlert(notice);
-  }
+    const reply = await ctx.backend.jiejiConfirmFactory.getJiejiConfirm(sent);
+    if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
+    return {
+      placed: true,
+      openSuccess: () => ctx.nav.open('reserve_success', {
+        idrssuccess: params.idrs,
+        reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
+        user_id: text(sent.user_id),
+      }),
+    };
+  });
 
   return { vm, submit, back: () => ctx.nav.goBack() };
 }

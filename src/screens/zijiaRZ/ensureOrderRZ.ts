@@ -9,10 +9,10 @@ import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { BaseImage, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/shell/values';
 import { carName, carSpec, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
-import { selfDriveOrder, type Booker } from './selfDriveOrder';
+import { createSubmitOnce } from '@/screens/booking/submitOnce';
+import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
 
 export const REMARK_MAX = 50;
-export const SUBMITTING_TEXT = '正在提交...';
 export const ORDER_REFUSED = '订单建立失败';
 export const SUBMIT_FAILED = '订单提交失败';
 export const SELF_DRIVE_TITLE = '自驾日租';
@@ -42,7 +42,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     busy: false,
   });
 
-  const booker = (): Booker => ({
+  const booker = (): SelfDriveBooker => ({
     verify: store.get(Keys.verify),
     user_id: store.get(Keys.userId),
     truename: store.get(Keys.truename),
@@ -53,31 +53,15 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     city_id: store.get(Keys.cityId),
   });
 
-  async function submit(): Promise<void> {
-    if (vm.busy) return;
-    vm.busy = true;
-    let placed = false;
-    let notice = '';
-    ctx.overlay.show(SUBMITTING_TEXT);
+  const submit = createSubmitOnce(ctx, vm, async () => {
     const sent = selfDriveOrder({ order, car, time, passenger, booker: booker(), remark: [...vm.remark].slice(0, REMARK_MAX).join('') });
-    try {
-      const reply = await ctx.backend.BuildZJOrderFactory.buildZJOrder(sent);
-      if (isSuccess(reply)) {
-        placed = true;
-        if (!ctx.timers.disposed) {
-          // The success screen replaces this one, so no back step can return to a placed order.
-          ctx.nav.nextViewOptions({ disableBack: true });
-          ctx.nav.open('orderSuccess', { orderInfo: JSON.stringify(reply.envelope.content ?? {}), user_id: text(sent.user_id) });
-        }
-      } else {
-        notice = reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED;
-      }
-    } finally {
-      ctx.overlay.hide();
-      vm.busy = placed;
-    }
-    if (notice && !ctx.timers.disposed) ctx.overlay.showLongAlert(notice);
-  }
+    const reply = await ctx.backend.BuildZJOrderFactory.buildZJOrder(sent);
+    if (!isSuccess(reply)) return { placed: false, notice: reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED };
+    return {
+      placed: true,
+      openSuccess: () => ctx.nav.open('orderSuccess', { orderInfo: JSON.stringify(reply.envelope.content ?? {}), user_id: text(sent.user_id) }),
+    };
+  });
 
   return { vm, submit, back: () => ctx.nav.goBack() };
 }

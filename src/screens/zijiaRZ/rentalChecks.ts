@@ -1,8 +1,8 @@
 // The rental form's checks, in the order they run; the first failure is the notice shown.
 import { telRule } from '@/rules/telRule';
 import { parseTime } from '@/rules/timeText';
+import type { Check } from '@/screens/booking/formChecks';
 import { minutesUntil } from './rentalTime';
-import { selfDriveBusiness as facts } from './selfDriveBusiness';
 
 export interface RentalInput {
   hasStore: boolean;
@@ -11,6 +11,7 @@ export interface RentalInput {
   back: string;
   cityId: string;
   phone: string;
+  minimumLeadMinutes: number;
 }
 
 function returnsAfterPickUp(i: RentalInput): boolean {
@@ -18,15 +19,11 @@ function returnsAfterPickUp(i: RentalInput): boolean {
   return !!start && !!end && end.isAfter(start);
 }
 
-const checks: ReadonlyArray<[fails: (i: RentalInput) => boolean, notice: string]> = [
-  [(i) => !i.hasStore, '请选择门店'],
-  [(i) => !(minutesUntil(i.now, i.pickUp) >= facts.minimumLeadMinutes), '用车时间必须超过当前时间18小时'],
-  [(i) => !returnsAfterPickUp(i), '还车时间必须大于取车时间'],
-  [(i) => !i.cityId, '请选择门店对应城市'],
-  [(i) => telRule.judge(i.phone), '您输入的电话号码有误!'],
+export const rentalChecks = (i: RentalInput): Check[] => [
+  [!i.hasStore, '请选择门店'],
+  // An unreadable pick-up fails here too.
+  [!(minutesUntil(i.now, i.pickUp) >= i.minimumLeadMinutes), '用车时间必须超过当前时间18小时'],
+  [!returnsAfterPickUp(i), '还车时间必须大于取车时间'],
+  [!i.cityId, '请选择门店对应城市'],
+  [telRule.judge(i.phone), '您输入的电话号码有误!'],
 ];
-
-/** The first failing check's notice, or '' when all pass. */
-export function rentalNotice(input: RentalInput): string {
-  return checks.find(([fails]) => fails(input))?.[1] ?? '';
-}

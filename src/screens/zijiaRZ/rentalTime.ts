@@ -1,19 +1,14 @@
-// Rental times: the defaults, the return that follows a new pick-up, the pickers' range and the rental days.
+// Rental times: the defaults, the return that follows a new pick-up and the rental days.
 import dayjs from 'dayjs';
 import { formatTime, parseTime } from '@/rules/timeText';
-import { selfDriveBusiness as facts } from './selfDriveBusiness';
 
-export const defaultPickUp = (now: Date): string => formatTime(dayjs(now).add(facts.defaultLeadMinutes, 'minute'));
+export const pickUpAfter = (now: Date, leadMinutes: number): string => formatTime(dayjs(now).add(leadMinutes, 'minute'));
 
 /** One day after the pick-up; '' for a pick-up that cannot be read. */
 export function returnAfter(pickUp: string): string {
   const time = parseTime(pickUp);
   return time ? formatTime(time.add(1, 'day')) : '';
 }
-
-/** 23:45 on the day `daysAhead` days from now. */
-export const latestRentalTime = (now: Date): string =>
-  formatTime(dayjs(now).add(facts.daysAhead, 'day').hour(23).minute(45));
 
 /** Whole hours from pick-up to return, the fraction dropped; 0 when either cannot be read. */
 export function hoursBetween(pickUp: string, back: string): number {

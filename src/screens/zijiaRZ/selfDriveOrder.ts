@@ -3,28 +3,20 @@
 import type { FormRecord, FormValue } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { textOf as text } from '@/shell/values';
+import type { Booker } from '@/screens/booking/bookingForm';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
 
 export const REFERER = 'APP定单';
 
-/** The login record's fields the order reads. */
-export interface Booker {
-  verify: string;
-  user_id: string;
-  truename: string;
-  idcard: string;
-  mobile_phone: string;
-  channelId: string;
-  company_id: string;
-  city_id: string;
-}
+/** The login record's fields the order reads: a driver also needs an identity card number. */
+export interface SelfDriveBooker extends Booker { idcard: string }
 
 export interface SelfDriveParts {
   order: Partial<SelfDriveOrder>;
   car: Partial<CarRecord>;
   time: Partial<RentalTime>;
   passenger: Partial<PassengerRecord>;
-  booker: Booker;
+  booker: SelfDriveBooker;
   remark: string;
 }
 
