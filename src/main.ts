@@ -27,7 +27,8 @@ function storage(): Pick<Storage, 'getItem' | 'setItem'> {
 async function boot(): Promise<void> {
   const settings = readSettings();
   loadTheme(settings.theme);
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  // Every screen is built afresh, so it opens at its top, also on a return.
+  const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: () => ({ top: 0 }) });
   const store = createLocalStore(storage());
   const backButton = createBackButtonRegistry();
   const pickers = createOpenPickers();

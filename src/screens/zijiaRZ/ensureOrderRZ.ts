@@ -8,14 +8,14 @@ import { isSuccess } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { BaseImage, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/shell/values';
-import { carName, carSpec, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
+import { businessOf } from '@/screens/booking/businesses';
 import { createSubmitOnce } from '@/screens/booking/submitOnce';
+import { carName, carSpec, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
 import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
 
 export const REMARK_MAX = 50;
 export const ORDER_REFUSED = '订单建立失败';
 export const SUBMIT_FAILED = '订单提交失败';
-export const SELF_DRIVE_TITLE = '自驾日租';
 
 export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.otherInfo);
@@ -25,7 +25,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
   const { store } = ctx;
 
   const vm = reactive({
-    business: text(order.business).trim() === '8' ? SELF_DRIVE_TITLE : '',
+    business: businessOf(order.business)?.title ?? '',
     startAt: text(time.start_at),
     startWeek: sieveWeek(text(time.start_at)),
     endAt: text(time.end_at),
