@@ -1,47 +1,21 @@
 // Self-drive rental end to end: the "短租自驾" tile, the rental form, the store picker with its map and route
 // screens on the offline map stand-in, the car models, the confirmation and the order success screen.
-import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
+import { bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, turnWheel } from './support/booking';
 
-const ORDERS = 'app_vip/orders.php';
-const INSERT = 'driver_self_insert';
+const SELF_INSERT = 'driver_self_insert';
+const day = (offset: number, time: string) => `${bookingDay.add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
 
-// The app's clock starts at 10:00 two days ahead of the backend's own, which refuses past pick-ups.
-const D = dayjs().add(2, 'day').startOf('day');
-const day = (offset: number, time: string) => `${D.add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
-
+/** Opens the rental form from the dashboard tile; answers the login record's fields an order carries. */
 async function startRental(app: App, user: string = ACCOUNTS.adminA) {
-  await app.page.clock.install({ time: new Date(`${D.format('YYYY-MM-DD')}T10:00:00+08:00`) });
-  const login = await app.loginAs(user);
-  await app.open('/tab/dash');
-  await app.page.getByText('短租自驾', { exact: true }).click();
+  await startAt(app, '短租自驾', user);
   await expect(app.page.getByRole('heading', { name: '自驾日租' })).toBeVisible();
-  return login;
+  const keys = ['verify', 'channelId', 'company_id', 'city_id', 'idcard'] as const;
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, (await app.store(k)) ?? '']))) as Record<(typeof keys)[number], string>;
 }
 
-async function expectNotice(app: App, text: string) {
-  await expect(app.overlay()).toHaveText(text);
-  await expect(app.overlay()).toBeHidden();
-}
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const wheel = (page: Page, index: number) => page.locator('.van-popup:visible .van-picker-column').nth(index);
-
-/** Turns one wheel option by option, as a finger would, until `text` is selected. */
-async function turnWheel(page: Page, index: number, text: string) {
-  const column = wheel(page, index);
-  for (let step = 0; step < 60; step++) {
-    const options = await column.getByRole('button').allTextContents();
-    const current = await column.locator('.van-picker-column__item--selected').textContent();
-    if (current === text) return;
-    const next = options[options.indexOf(current ?? '') + Math.sign(options.indexOf(text) - options.indexOf(current ?? ''))];
-    await column.getByRole('button', { name: next, exact: true }).click();
-    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(next);
-  }
-  throw new Error(`could not reach "${text}"`);
-}
-
+/** Turns one wheel of a time field (3: hours) and confirms. */
 async function pickTime(page: Page, label: string, wheelIndex: number, option: string) {
   await field(page, label).click();
   await turnWheel(page, wheelIndex, option);
@@ -55,9 +29,7 @@ async function chooseStore(page: Page, name: string) {
   await expect(page.getByRole('heading', { name: '自驾日租' })).toBeVisible();
 }
 
-async function sentOrders(app: App): Promise<Array<Array<[string, string]>>> {
-  return (await app.backend.requests(ORDERS, INSERT)).map((body) => [...new URLSearchParams(body)]);
-}
+const selfDriveOrders = (app: App) => sentOrders(app, SELF_INSERT);
 
 test('a rental booked end to end for another driver: every field of the order in order, then its detail', async ({ app }) => {
   const { page } = app;
@@ -71,11 +43,12 @@ test('a rental booked end to end for another driver: every field of the order in
   // No city was picked: the store picker stored the login record's city.
   expect(JSON.parse((await app.store('selectedCityName'))!)).toEqual({ region_name: '北京市', region_id: '110100' });
 
-  // A later pick-up moves the return to one day after it, also over a return set before.
-  await pickTime(page, '还车时间', 2, `${D.add(5, 'day').format('DD')}日`);
+  // A later pick-up moves the return to one day after it, also over a later return set before.
+  await pickTime(page, '还车时间', 3, '23时');
+  await expect(field(page, '还车时间')).toHaveValue(day(2, '23:05'));
   await pickTime(page, '取车时间', 3, '06时');
   await expect(field(page, '还车时间')).toHaveValue(day(2, '06:05'));
-  await expect(page.getByText(`周${'日一二三四五六'[D.add(2, 'day').day()]}`)).toBeVisible();
+  await expect(page.getByText(`周${'日一二三四五六'[bookingDay.add(2, 'day').day()]}`)).toBeVisible();
   await pickTime(page, '还车时间', 3, '09时');
 
   // The passenger picker keeps the times picked before it.
@@ -92,15 +65,19 @@ test('a rental booked end to end for another driver: every field of the order in
   await expect(page.getByRole('button', { name: /大众朗逸/ })).toContainText('三厢/1.5L自动/5座协议价');
   await expect(page.getByRole('button', { name: /本田CR-V/ })).toBeVisible();
   await expect(page.getByText('日产轩逸')).toHaveCount(0); // another supplier's model
+  await page.reload();
+  await expect(page.getByRole('button', { name: /本田CR-V/ })).toBeVisible();
   await page.getByRole('button', { name: /大众朗逸/ }).click();
 
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(page.getByText('业务：自驾日租')).toBeVisible();
   for (const [title, value] of [['取车门店', '国贸门店'], ['还车门店', '国贸门店'], ['姓名', '赵敏'], ['身份证', '110101198706153021'], ['短信接受电话', '13800000001']]) {
-    await expect(page.locator('.van-cell').filter({ hasText: title })).toContainText(value);
+    await expect(cell(page, title)).toContainText(value);
   }
   await expect(page.getByText(day(1, '06:05'))).toBeVisible();
   await expect(page.getByText(day(2, '09:05'))).toBeVisible();
+  await page.reload();
+  await expect(cell(page, '身份证')).toContainText('110101198706153021');
   const remark = page.getByLabel('备注');
   await remark.fill('请'.repeat(51));
   await expect(remark).toHaveValue('请'.repeat(50));
@@ -109,8 +86,8 @@ test('a rental booked end to end for another driver: every field of the order in
 
   await expect(page.getByRole('heading', { name: '订单成功' })).toBeVisible();
   await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
-  await expect(page.locator('.van-cell').filter({ hasText: '业务类型' })).toContainText('自驾日租');
-  const [sent] = await sentOrders(app);
+  await expect(cell(page, '业务类型')).toContainText('自驾日租');
+  const [sent] = await selfDriveOrders(app);
   expect(sent).toEqual([
     ['verify', login.verify], ['business_id', '8'], ['car_id', '6'], ['channel_id', login.channelId],
     ['city_id', '110100'], ['city_id2', '110100'], ['company_id', login.company_id], ['consignee', '赵敏'],
@@ -158,7 +135,7 @@ test('a passenger without an identity card number rents with the booking user\'s
   await page.getByRole('button', { name: /大众朗逸/ }).click();
   await page.getByRole('button', { name: '确认预订' }).click();
   await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
-  const fields = new Map((await sentOrders(app))[0]);
+  const fields = new Map((await selfDriveOrders(app))[0]);
   expect([fields.get('consignee'), fields.get('consignee_id'), fields.get('mobile'), fields.get('user_id')]).toEqual(['孙磊', login.idcard, '13810010007', '7']);
   expect(fields.get('days_need')).toBe('1');
 });
