@@ -19,9 +19,15 @@ export function amapLoader(settings: { mapKey: string; mapSecurityCode: string }
     if (settings.mapSecurityCode) window._AMapSecurityConfig = { securityJsCode: settings.mapSecurityCode };
     const mod = (await import('@amap/amap-jsapi-loader')) as { load?: Load; default?: { load: Load } };
     const load = mod.load ?? mod.default!.load;
-    const kit = load({ key: settings.mapKey, version: KIT_VERSION, plugins: KIT_PLUGINS });
-    const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('map kit load timed out')), KIT_LOAD_TIMEOUT_MS));
-    return (await Promise.race([kit, timeout])) as AmapKit;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('map kit load timed out')), KIT_LOAD_TIMEOUT_MS);
+    });
+    try {
+      return (await Promise.race([load({ key: settings.mapKey, version: KIT_VERSION, plugins: KIT_PLUGINS }), timeout])) as AmapKit;
+    } finally {
+      clearTimeout(timer);
+    }
   };
   return () => {
     loading ??= start().catch((error: unknown) => {

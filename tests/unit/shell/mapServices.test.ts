@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKitMapServices, KIT_PLUGINS, type AmapKit } from '@/shell/map/amapKit';
 import { createStandInMapServices, routeLayout } from '@/shell/map/svgStandIn';
+import { createMapServices } from '@/shell/map';
 import type { StoreSheet } from '@/shell/map/mapTypes';
 import { fakePhone } from '../support/fakeContext';
 
@@ -146,5 +147,28 @@ describe('offline stand-in', () => {
     ['at the phone', { lng: 116, lat: 40 }, { lng: 116, lat: 40 }, { x: 195, y: 150 }, { x: 195, y: 150 }],
   ])('lays out a route to a store %s', (_, from, to, a, b) => {
     expect(routeLayout(from, to)).toEqual({ from: a, to: b });
+  });
+});
+
+describe('map services chosen by the key setting', () => {
+  beforeEach(() => {
+    loadMock.mockReset();
+  });
+
+  it('without a key the stand-in locates through the phone and the kit is never loaded', async () => {
+    const services = createMapServices({ mapKey: '', mapSecurityCode: '' }, fakePhone({ getPosition: async () => ({ latitude: 18.2, longitude: 109.5 }) }));
+    expect(await services.getMyLocaltion()).toEqual({ message: 'success', location: { lng: 109.5, lat: 18.2 } });
+    expect(loadMock).not.toHaveBeenCalled();
+  });
+
+  it('with a key the kit locates, and a kit that cannot load leaves maps unavailable', async () => {
+    const { kit } = fakeKit((cb) => cb('complete', { position: { lng: 116.3, lat: 39.8 } }));
+    loadMock.mockResolvedValueOnce(kit);
+    const services = createMapServices({ mapKey: 'k', mapSecurityCode: '' }, fakePhone({ getPosition: () => Promise.reject(new Error('unused')) }));
+    expect(await services.getMyLocaltion()).toEqual({ message: 'success', location: { lng: 116.3, lat: 39.8 } });
+    loadMock.mockImplementation(() => Promise.reject(new Error('offline')));
+    const offline = createMapServices({ mapKey: 'k', mapSecurityCode: '' }, fakePhone());
+    expect((await offline.createMarker(area, store)).outcome).toBe('unavailable');
+    expect(await offline.getMyLocaltion()).toEqual({ message: 'error' });
   });
 });
