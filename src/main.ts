@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { readSettings } from './config';
-import { routes } from './shell/screens';
+import { routes } from './routes';
 import { createNav } from './shell/nav';
 import { createLocalStore, memoryStorage } from './shell/localStore';
 import { createOverlay } from './shell/overlay';
@@ -37,7 +37,7 @@ async function boot(): Promise<void> {
   const ctx: AppContext = {
     settings,
     store,
-    backend: createBackend(settings, store, (input, init) => fetch(input, init)),
+    backend: createBackend(settings, (input, init) => fetch(input, init)),
     nav,
     overlay,
     dialogs: createDialogs(backButton),

@@ -37,7 +37,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     // Without the open cities no choice could be tested, so no places are asked for.
     if (cities.status !== 200 || ctx.timers.disposed) return;
     vm.openCities = list<CityRecord>(cities.envelope.content);
-    const ports = await ctx.backend.portListFactory.getPortList({
+    const ports = await ctx.backend.ports.list({
       verify, region_id: vm.cityId, type_id: kind.typeId, business_id: business, channel_id,
     });
     if (ports.status === 200) vm.ports = list<PortRecord>(ports.envelope.content);

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
+import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/backend/records';
 import { businessOf } from './businesses';
@@ -24,7 +25,7 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   let chosen = false;
 
   async function load(): Promise<void> {
-    const reply = await ctx.backend.chooseUserFacotry.getUserList();
+    const reply = await ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) });
     if (!isSuccess(reply)) return;
     const content = reply.envelope.content;
     vm.passengers = Array.isArray(content) ? content : [];

@@ -4,8 +4,8 @@ import type { RouteParams } from '@/shell/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
-import { BaseImage, sieveWeek } from '@/rules/filters';
-import { textOf as text } from '@/shell/values';
+import { carPicture, sieveWeek } from '@/rules/filters';
+import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
 
 export const REMARK_MAX = 50;
@@ -44,7 +44,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     flightNumLabel: businessOf(request.business_id)?.journeyLabel ?? '',
     passengerName: text(passenger.truename),
     notifyPhone: text(request.phone_sdx),
-    carPicture: BaseImage(ctx.settings.serverIP, car.original_img),
+    carPicture: carPicture(ctx.settings.serverIP, car.original_img),
     carTitle: `${text(car['1'])}(${text(car['6'])}座)`,
     carLine: text(car['2']),
     remark: '',
@@ -60,7 +60,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     ctx.overlay.show(SUBMITTING_TEXT);
     let notice = '';
     try {
-      const reply = await ctx.backend.jiejiConfirmFactory.getJiejiConfirm(sent);
+      const reply = await ctx.backend.driverOrders.place(sent);
       if (isSuccess(reply)) {
         placed = true;
         if (!ctx.timers.disposed) {

@@ -4,7 +4,7 @@ import { computed } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
 import { Keys } from '@/shell/storeKeys';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import type { CityRecord } from '@/backend/records';
 import { sieveWeek } from '@/rules/filters';
 import { timeRule } from '@/rules/timeRule';

@@ -2,7 +2,7 @@
 // Whatever must survive a picker's screen is written to the cache before the picker opens.
 import type { ScreenContext } from '@/shell/context';
 import { hasFields } from '@/shell/localStore';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import type { FlightLeg } from '@/backend/records';
 import { businesses, type FlightFacts } from '@/screens/booking/businesses';
 import { createTransferForm } from '@/screens/booking/transferForm';

@@ -54,7 +54,7 @@ export function createForget(ctx: ScreenContext) {
     if (!mobile || !isMobileNumber(mobile)) return ctx.overlay.showAlert('请输入正确的手机号！');
     vm.requesting = true;
     try {
-      const reply = await ctx.backend.sendTestNumFactory.getTestNum({ mobile });
+      const reply = await ctx.backend.smsCodes.send({ mobile });
       if (reply.status !== 200 || ctx.timers.disposed) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;

@@ -4,7 +4,7 @@ import { loginReplyFields } from '@/shell/storeKeys';
 import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import type { LoginReply } from '@/backend/records';
-import { isRecord } from '@/shell/values';
+import { isRecord } from '@/lib/values';
 
 export interface LoginVm {
   /** Untouched fields stay undefined and are not sent. */

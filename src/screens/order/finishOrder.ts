@@ -4,8 +4,8 @@ import type { RouteParams } from '@/shell/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { Priority } from '@/shell/backButton';
 import type { OrderDetail } from '@/backend/records';
-import { baseImage } from '@/rules/filters';
-import { isRecord } from '@/shell/values';
+import { tripSheetPicture } from '@/rules/filters';
+import { isRecord } from '@/lib/values';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
 export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
@@ -41,7 +41,7 @@ export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
 
   return {
     vm,
-    sheetImage: () => baseImage(ctx.settings.serverIP, vm.detail.client_order_img),
+    sheetImage: () => tripSheetPicture(ctx.settings.serverIP, vm.detail.client_order_img),
     openSheet,
     closeSheet,
     back: () => ctx.nav.goBack(),

@@ -113,7 +113,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
   const ctx: AppContext = {
     settings: { ...testSettings },
     store,
-    backend: createBackend(testSettings, store, fetchFn),
+    backend: createBackend(testSettings, fetchFn),
     nav,
     overlay: createOverlay(),
     dialogs: {

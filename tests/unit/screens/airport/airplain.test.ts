@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAirplain } from '@/screens/jiesongji/airplain';
+import { createAirplain } from '@/screens/jiesongji/flightLookup';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 import type { FlightLeg } from '@/backend/records';
 

@@ -81,7 +81,7 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
     choosing = true;
     let failed = false;
     try {
-      const reply = await ctx.backend.aboardIdFactory.getAboardId({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
+      const reply = await ctx.backend.airportIds.lookUp({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
       failed = reply.status !== 200;
       if (!failed && !ctx.timers.disposed) {
         store.setObject(Keys.selectedCityName, city);
