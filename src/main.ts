@@ -10,7 +10,7 @@ import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Prio
 import { createDialogs } from './shell/dialogs';
 import { createPhoneBridge } from './shell/phone';
 import { createAnalyticsAdapter, createPushAdapter } from './shell/plugins';
-import { appContextKey, type AppContext } from './shell/context';
+import { appContextKey, type AppContext } from './context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';

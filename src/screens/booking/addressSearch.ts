@@ -2,7 +2,7 @@
 // `chooseCity` and the station and chauffeured forms' `selected_city` are this one screen; each keeps only its
 // row of the business table (placeholder, key, city list, what fixes the city).
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';

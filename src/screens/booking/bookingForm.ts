@@ -2,7 +2,7 @@
 // and the notification phone, the booker's record, the checks and the hand-off to the confirmation screen.
 // A form is built afresh on every visit; its own values ride along in the same reactive state.
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';

@@ -1,6 +1,6 @@
 // `chooseCity`: the destination of an airport pickup or the start address of an airport drop-off.
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { createAddressSearch } from './addressSearch';
 import { businessOfAddressPicker } from './businesses';
 

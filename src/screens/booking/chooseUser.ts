@@ -1,7 +1,7 @@
 // The passenger an administrator books for, from the passengers the backend offers this user.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/backend/records';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';

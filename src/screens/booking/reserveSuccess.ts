@@ -1,5 +1,5 @@
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { OrderConfirmation } from '@/backend/records';
 import { textOf as text } from '@/lib/values';

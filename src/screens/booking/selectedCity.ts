@@ -1,6 +1,6 @@
 // `selected_city`: the destination of a station pickup, the start address of a station drop-off or of a chauffeured rental.
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { createAddressSearch } from './addressSearch';
 import { businessOfAddressPicker } from './businesses';
 

@@ -1,8 +1,8 @@
 // The chauffeured rental, by the day (`id` 1) or by the hour (any other `id`): the booking core plus the day span
 // or the use time with its hours. Both modes' times are worked out on every visit, so switching keeps either.
 import { computed } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
 import type { CityRecord } from '@/backend/records';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
 import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';

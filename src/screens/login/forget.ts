@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { isSuccess } from '@/backend/http';
 
 /** Optional 0, 86 or 17951, a mobile opening, then exactly 8 digits. */

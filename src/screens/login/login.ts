@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { loginReplyFields } from '@/shell/storeKeys';
 import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';

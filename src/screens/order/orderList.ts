@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { carPicture } from '@/rules/filters';
 import type { OrderSummary } from '@/backend/records';
