@@ -1,5 +1,5 @@
 // The passenger an administrator books for, from the passengers the backend offers this user.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
@@ -45,7 +45,7 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   return {
     vm,
     /** The rows to show: all, or those the filter bar lets through. */
-    shown: () => (vm.filtering ? vm.passengers.filter((p) => passengerMatches(p, vm.filter)) : vm.passengers),
+    shown: computed(() => (vm.filtering ? vm.passengers.filter((p) => passengerMatches(p, vm.filter)) : vm.passengers)),
     openFilter: () => void (vm.filtering = true),
     closeFilter: () => {
       vm.filtering = false;

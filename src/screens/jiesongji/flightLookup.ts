@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import dayjs from 'dayjs';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
@@ -67,7 +67,7 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
     if (vm.fno) void query();
   }
 
-  const legs = (): FlightLeg[] => (Array.isArray(vm.result?.list) ? vm.result.list : []);
+  const legs = computed<FlightLeg[]>(() => (Array.isArray(vm.result?.list) ? vm.result.list : []));
 
   async function choose(leg: FlightLeg): Promise<void> {
     if (choosing) return;
