@@ -2,13 +2,13 @@
 // and the notification phone, the booker's record, the checks and the hand-off to the confirmation screen.
 // A form is built afresh on every visit; its own values ride along in the same reactive state.
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord } from '@/backend/records';
-import { BaseImage } from '@/rules/filters';
+import { carPicture } from '@/rules/filters';
 import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import type { Business, CacheWrite } from './businesses';
@@ -74,8 +74,8 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     ...own,
   });
 
-  void ctx.backend.daijiaCarFactory
-    .getDaijiaCar({
+  void ctx.backend.carOffers
+    .list({
       business_id: business.code,
       city_id: carListCityId,
       verify: store.get(Keys.verify),
@@ -94,7 +94,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     vm.cars.map((car) => ({
       key: text(car.goods_id),
       name: text(car.goods_name),
-      picture: BaseImage(ctx.settings.serverIP, car.original_img),
+      picture: carPicture(ctx.settings.serverIP, car.original_img),
       chosen: sameCar(car, vm.chosenCar),
       car,
     })),

@@ -1,6 +1,6 @@
 // Sending an order from a confirmation screen: one order per tap, the overlay up while it travels, and the
 // success screen in place of the confirmation so that no back step returns to a placed order.
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 
 export const SUBMITTING_TEXT = '正在提交...';
 

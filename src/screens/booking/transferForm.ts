@@ -1,7 +1,7 @@
 // The airport and station forms: the booking core plus the port (airport or station), the use time with its
 // picker range, and the order record. The forms add their flight or train number.
-import type { ScreenContext } from '@/shell/context';
-import { textOf as text } from '@/shell/values';
+import type { ScreenContext } from '@/context';
+import { textOf as text } from '@/lib/values';
 import type { PortRecord } from '@/backend/records';
 import { timeRule } from '@/rules/timeRule';
 import type { Business, CacheWrite } from './businesses';

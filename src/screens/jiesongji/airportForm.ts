@@ -1,8 +1,8 @@
 // The airport pickup and drop-off forms: a transfer form plus what is their own, the flight.
 // Whatever must survive a picker's screen is written to the cache before the picker opens.
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import type { FlightLeg } from '@/backend/records';
 import { businesses, type FlightFacts } from '@/screens/booking/businesses';
 import { createTransferForm } from '@/screens/booking/transferForm';

@@ -1,6 +1,6 @@
 // The station pickup and drop-off forms: a transfer form plus the optional train number, which is kept in the
 // cache before each picker and sent as typed.
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { businesses } from '@/screens/booking/businesses';
 import { createTransferForm } from '@/screens/booking/transferForm';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { isSuccess } from '@/backend/http';
 
 /** Optional 0, 86 or 17951, a mobile opening, then exactly 8 digits. */
@@ -54,7 +54,7 @@ export function createForget(ctx: ScreenContext) {
     if (!mobile || !isMobileNumber(mobile)) return ctx.overlay.showAlert('请输入正确的手机号！');
     vm.requesting = true;
     try {
-      const reply = await ctx.backend.sendTestNumFactory.getTestNum({ mobile });
+      const reply = await ctx.backend.smsCodes.send({ mobile });
       if (reply.status !== 200 || ctx.timers.disposed) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;

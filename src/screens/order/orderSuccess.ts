@@ -1,9 +1,9 @@
 // A self-drive order just placed, and the way to its detail.
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { OrderConfirmation } from '@/backend/records';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 
 export function createOrderSuccess(ctx: ScreenContext, params: RouteParams) {
   const info = parseRecord<OrderConfirmation>(params.orderInfo);

@@ -1,13 +1,13 @@
 // The self-drive order shown back with the car, a remark, and its submission.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
-import { BaseImage, sieveWeek } from '@/rules/filters';
-import { textOf as text } from '@/shell/values';
+import { carPicture, sieveWeek } from '@/rules/filters';
+import { textOf as text } from '@/lib/values';
 import { businessOf } from '@/screens/booking/businesses';
 import { createSubmitOnce } from '@/screens/booking/submitOnce';
 import { carName, carSpec, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
@@ -34,7 +34,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     passengerName: text(passenger.truename),
     cardNumber: text(passenger.card_number),
     notifyPhone: text(order.phone_sdx),
-    carPicture: BaseImage(ctx.settings.serverIP, car.original_img),
+    carPicture: carPicture(ctx.settings.serverIP, car.original_img),
     carName: carName(car),
     carSpec: carSpec(car),
     remark: '',

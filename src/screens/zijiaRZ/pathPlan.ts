@@ -1,7 +1,7 @@
 // The driving route from the phone's position to a store; without a position the screen closes itself.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { StoreRecord } from '@/backend/records';
 import type { MapOutcome } from '@/shell/map/mapTypes';

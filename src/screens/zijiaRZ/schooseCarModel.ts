@@ -1,12 +1,12 @@
 // The car models the chosen store's supplier offers in its city.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import type { CarRecord } from '@/backend/records';
-import { BaseImage } from '@/rules/filters';
-import { textOf as text } from '@/shell/values';
+import { carPicture } from '@/rules/filters';
+import { textOf as text } from '@/lib/values';
 import { carName, carSpec, type SelfDriveOrder } from './selfDriveRecords';
 
 export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
@@ -57,7 +57,7 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
     choose,
     carName,
     carSpec,
-    carPicture: (car: Partial<CarRecord>) => BaseImage(ctx.settings.serverIP, car.original_img),
+    carPicture: (car: Partial<CarRecord>) => carPicture(ctx.settings.serverIP, car.original_img),
     back: () => ctx.nav.goBack(),
   };
 }

@@ -2,7 +2,7 @@
 // falling back to the logged-in user's own when the passenger record has none.
 import type { FormRecord, FormValue } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import type { Booker } from '@/screens/booking/bookingForm';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
 

@@ -1,6 +1,6 @@
 // The records a self-drive booking hands from screen to screen as JSON text, and how its car is described.
 import type { CarAttributes } from '@/backend/records';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 
 /** What the rental form hands on as `obj` (later `otherInfo`). */
 export interface SelfDriveOrder {

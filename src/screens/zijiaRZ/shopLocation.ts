@@ -1,11 +1,11 @@
 // A store's details with its place on a map.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { StoreRecord } from '@/backend/records';
 import type { MapOutcome } from '@/shell/map/mapTypes';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import { hasUsablePosition, storeSheet } from './storeSheet';
 import { showMap } from './showMap';
 

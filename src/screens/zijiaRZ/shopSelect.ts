@@ -1,11 +1,11 @@
 // The store a self-drive car is collected at and returned to, among the stores of the listed city.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 
 export const SELF_DRIVE_BUSINESS = 8;
 
@@ -41,7 +41,7 @@ export function createShopSelect(ctx: ScreenContext) {
     if (vm.loading) return;
     vm.loading = true;
     vm.failed = false;
-    const reply = await ctx.backend.portListFactory2.getPortList2({
+    const reply = await ctx.backend.stores.list({
       verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
     });
     vm.loading = false;

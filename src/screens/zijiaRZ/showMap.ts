@@ -1,5 +1,5 @@
 // A map drawn for a screen lives as long as the screen; one finished after the screen went is destroyed at once.
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import type { MapOutcome, MapView } from '@/shell/map/mapTypes';
 
 export async function showMap(ctx: ScreenContext, draw: () => Promise<MapView>, shown: (outcome: MapOutcome) => void): Promise<void> {

@@ -1,7 +1,7 @@
 // A store record as the map screens show it, and whether its position can be drawn.
 import type { StoreRecord } from '@/backend/records';
 import type { StoreSheet } from '@/shell/map/mapTypes';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 
 /** `missing` stands in for an absent name, phone, address or opening hours; a missing coordinate is ''. */
 export function storeSheet(store: Partial<StoreRecord>, missing = ''): StoreSheet {

@@ -1,13 +1,13 @@
 // The self-drive day rental form: store, pick-up and return times, driver and the phone for text messages.
 // Built afresh on every visit; the times are written to the cache before a picker opens.
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/backend/records';
 import { sieveWeek } from '@/rules/filters';
 import { selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import { businesses, type SelfDriveFacts } from '@/screens/booking/businesses';
 import { PHONE_MAX } from '@/screens/booking/bookingForm';
 import { latestBookable } from '@/screens/booking/bookingTime';
@@ -70,8 +70,8 @@ export function createZijiaRZ(ctx: ScreenContext) {
     vm,
     weeks,
     fieldIds: { pickUp: pickUpFieldId, back: backFieldId },
-    mindate: () => range.min,
-    maxdate: () => range.max,
+    /** Both pickers' range. */
+    limits: range,
     /** A new pick-up moves the return to one day after it, whatever return was set. */
     dealTime: (value: string, fieldId: string) => {
       if (fieldId === pickUpFieldId) vm.back = returnAfter(value);

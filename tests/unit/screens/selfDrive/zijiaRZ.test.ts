@@ -21,7 +21,7 @@ describe('self-drive form', () => {
     const { form } = open();
     expect(form.vm).toMatchObject({ title: '自驾日租', storeName: '', pickUp: '2026-12-24 04:05', back: '2026-12-25 04:05', isAdmin: true, passengerName: '张伟', phone: '13800000001' });
     expect(form.weeks.value).toEqual({ pickUp: '四', back: '五' });
-    expect([form.mindate(), form.maxdate()]).toEqual(['2026-12-24 04:05', '2027-01-07 23:45']);
+    expect(form.limits).toEqual({ min: '2026-12-24 04:05', max: '2027-01-07 23:45' });
   });
 
   it('a new pick-up moves the return to one day after it, over a later return set before; a new return moves nothing', () => {
