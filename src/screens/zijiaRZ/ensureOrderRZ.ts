@@ -10,7 +10,7 @@ import { carPicture, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf } from '@/screens/booking/businesses';
 import { createSubmitOnce } from '@/screens/booking/submitOnce';
-import { carName, carSpec, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
+import { carName, carTraits, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
 import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
 
 export const REMARK_MAX = 50;
@@ -36,7 +36,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     notifyPhone: text(order.phone_sdx),
     carPicture: carPicture(ctx.settings.serverIP, car.original_img),
     carName: carName(car),
-    carSpec: carSpec(car),
+    carTraits: carTraits(car),
     remark: '',
     /** An order is on its way, or has been made: the button does nothing then. */
     busy: false,

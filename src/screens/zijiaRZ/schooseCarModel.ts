@@ -7,7 +7,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
-import { carName, carSpec, type SelfDriveOrder } from './selfDriveRecords';
+import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
 
 export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.obj);
@@ -56,7 +56,7 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
     retry: load,
     choose,
     carName,
-    carSpec,
+    carTraits,
     carPicture: (car: Partial<CarRecord>) => carPicture(ctx.settings.serverIP, car.original_img),
     back: () => ctx.nav.goBack(),
   };

@@ -19,5 +19,5 @@ export interface RentalTime { start_at: string; days_need: string | number; end_
 export const carName = (car: Partial<CarAttributes>): string => `${text(car['11'])}${text(car['1'])}`;
 
 /** Body style / engine and gearbox / seats: "三厢/1.5L自动/5座". */
-export const carSpec = (car: Partial<CarAttributes>): string =>
+export const carTraits = (car: Partial<CarAttributes>): string =>
   `${text(car['3'])}/${text(car['4'])}${text(car['5'])}/${text(car['6'])}座`;

@@ -31,7 +31,7 @@ describe('self-drive car models', () => {
     await settle();
     expect([...sent[0].form]).toEqual([['verify', 'tok'], ['business_id', '8'], ['city_id', '460200'], ['suppliers_id', '1'], ['channel_id', '3']]);
     expect(screen.vm.cars).toEqual([car]);
-    expect([screen.carName(car), screen.carSpec(car), screen.carPicture(car)]).toEqual(['大众朗逸', '三厢/1.5L自动/5座', 'http://backend.test/images/cars/sedan.svg']);
+    expect([screen.carName(car), screen.carTraits(car), screen.carPicture(car)]).toEqual(['大众朗逸', '三厢/1.5L自动/5座', 'http://backend.test/images/cars/sedan.svg']);
     screen.choose(car);
     screen.choose(car);
     expect(nav.calls).toEqual([['open', 'ensureOrderRZ', { otherInfo: params.obj, carInfo: JSON.stringify(car), timeInfo: params.timeInfo, carUser: params.carUser }]]);
@@ -60,7 +60,7 @@ describe('self-drive confirmation', () => {
   it('shows the order, the driver and the car', () => {
     expect(open().screen.vm).toMatchObject({
       business: '自驾日租', startAt: '2026-12-25 10:00', startWeek: '五', endAt: '2026-12-28 13:00', endWeek: '一', storeName: '亚龙湾门店',
-      passengerName: '赵敏', cardNumber: '110101198706153021', notifyPhone: '13900000009', carName: '大众朗逸', carSpec: '三厢/1.5L自动/5座',
+      passengerName: '赵敏', cardNumber: '110101198706153021', notifyPhone: '13900000009', carName: '大众朗逸', carTraits: '三厢/1.5L自动/5座',
     });
   });
 
