@@ -43,6 +43,8 @@ export interface CarCell {
   car: CarRecord;
 }
 
+export interface FormEnd { isAdmin: boolean; passengerName: string; cells: CarCell[]; carLine: string }
+
 const sameCar = (a: Partial<CarRecord> | null, b: Partial<CarRecord> | null): boolean =>
   !!a && !!b && a.goods_id != null && text(a.goods_id) === text(b.goods_id);
 
@@ -100,6 +102,10 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     })),
   );
   const carLine = computed(() => text(vm.chosenCar?.['2']));
+  /** What the end of the form shows: passenger, cars and the chosen car's line. */
+  const formEnd = computed<FormEnd>(() => ({
+    isAdmin: vm.isAdmin, passengerName: vm.passengerName, cells: carCells.value, carLine: carLine.value,
+  }));
 
   function chooseCar(car: CarRecord): void {
     vm.chosenCar = car;
@@ -150,6 +156,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     facts: { city, carListCityId, address, passenger },
     carCells,
     carLine,
+    formEnd,
     isChosen: (car: CarRecord) => sameCar(car, vm.chosenCar),
     chooseCar,
     writeBefore,

@@ -1,13 +1,28 @@
 // The airport and station forms: the booking core plus the port (airport or station), the use time with its
 // picker range, and the order record. The forms add their flight or train number.
+import { computed } from 'vue';
 import type { ScreenContext } from '@/context';
 import { textOf as text } from '@/lib/values';
 import type { PortRecord } from '@/backend/records';
+import type { LimitValue } from '@/rules/pickerLimits';
 import { timeRule } from '@/rules/timeRule';
 import type { Business, CacheWrite } from './businesses';
 import { createBookingForm } from './bookingForm';
 import { transferOrder } from './transferOrder';
-import { latestBookable } from './bookingTime';
+import { fixedRange, latestBookable } from './bookingTime';
+
+/** What the transfer rows show, as the page hands it to them. */
+export interface TransferRowsView {
+  timeFieldId: string;
+  min: LimitValue;
+  max: LimitValue;
+  trip: 'fromPort' | 'toPort';
+  cityName: string;
+  portName: string;
+  portPlaceholder: string;
+  address: string;
+  addressPlaceholder: string;
+}
 
 export interface TransferOptions {
   /** The car list's `ft_id`; the port's id when not given. */
@@ -42,6 +57,18 @@ export function createTransferForm<Own extends object>(ctx: ScreenContext, busin
   // Taken once: the picker's limits do not follow later changes.
   const range = { min: vm.useTime, max: options.latest ? options.latest(vm.useTime) : latestBookable(ctx.clock.now()) };
 
+  const rows = computed<TransferRowsView>(() => ({
+    timeFieldId: business.timeFieldIds[0],
+    min: range.min,
+    max: range.max,
+    trip: business.trip ?? 'fromPort',
+    cityName: vm.cityName,
+    portName: vm.portName,
+    portPlaceholder: port.placeholder,
+    address: vm.address,
+    addressPlaceholder: business.address?.placeholder ?? '',
+  }));
+
   function openPort(): void {
     form.writeBefore('port');
     ctx.nav.open('choosePort', { type: business.code });
@@ -63,9 +90,8 @@ export function createTransferForm<Own extends object>(ctx: ScreenContext, busin
   return {
     ...form,
     portRecord,
-    /** For the date-time field's hooks, fixed at entry. */
-    mindate: () => range.min,
-    maxdate: () => range.max,
+    ...fixedRange(range.min, range.max),
+    rows,
     openPort,
     order,
   };

@@ -12,7 +12,7 @@ import { bookingCity } from '@/rules/bookingCity';
 import { businesses } from '@/screens/booking/businesses';
 import { createBookingForm } from '@/screens/booking/bookingForm';
 import { closingChecks } from '@/screens/booking/formChecks';
-import { latestBookable } from '@/screens/booking/bookingTime';
+import { fixedRange, latestBookable } from '@/screens/booking/bookingTime';
 import { bookerAndCar } from '@/screens/booking/orderFields';
 import { daysNeeded, defaultEnd, endAfterStart, endsAfterStart, hoursOnEntry, MAX_HOURS, MIN_HOURS, TOO_MANY_HOURS } from './rentalSpan';
 
@@ -66,6 +66,11 @@ export function createChauffeuredRental(ctx: ScreenContext, params: RouteParams)
 
   const startWeek = computed(() => sieveWeek(vm.start));
   const endWeek = computed(() => sieveWeek(vm.end));
+  /** The day span's two columns, each with its field and weekday. */
+  const spanSides = computed(() => [
+    { key: 'start', fieldId: 'SdayRent', label: '用车时间', week: startWeek.value },
+    { key: 'end', fieldId: 'EdayRent', label: '结束时间', week: endWeek.value },
+  ] as const);
 
   /** The date-time fields' hook: a new start moves the end a day after it. */
   function dealTime(value: string, fieldId: string): void {
@@ -119,8 +124,8 @@ export function createChauffeuredRental(ctx: ScreenContext, params: RouteParams)
     day,
     startWeek,
     endWeek,
-    mindate: () => range.min,
-    maxdate: () => range.max,
+    spanSides,
+    ...fixedRange(range.min, range.max),
     dealTime,
     fewerHours,
     moreHours,
