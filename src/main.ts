@@ -2,15 +2,16 @@ import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { readSettings } from './config';
-import { routes } from './shell/screens';
+import { routes } from './routes';
 import { createNav, openAtTop } from './shell/nav';
 import { createLocalStore, memoryStorage } from './shell/localStore';
 import { createOverlay } from './shell/overlay';
 import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Priority } from './shell/backButton';
 import { createDialogs } from './shell/dialogs';
 import { createPhoneBridge, openNativeTokenVault } from './shell/phone';
+import { createMapServices } from './shell/map';
 import { createAnalyticsAdapter, createPushAdapter } from './shell/plugins';
-import { appContextKey, type AppContext } from './shell/context';
+import { appContextKey, type AppContext } from './context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';
@@ -40,12 +41,13 @@ async function boot(): Promise<void> {
   const ctx: AppContext = {
     settings,
     store,
-    backend: createBackend(settings, store, (input, init) => fetch(input, init)),
+    backend: createBackend(settings, (input, init) => fetch(input, init)),
     nav,
     overlay,
     dialogs: createDialogs(backButton),
     clock: { now: () => new Date() },
     phone,
+    mapServices: createMapServices(settings, phone),
     push: createPushAdapter(window, log),
     analytics: createAnalyticsAdapter(window, log),
     backButton,

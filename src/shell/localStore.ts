@@ -1,7 +1,7 @@
 import type { StoreKey } from './storeKeys';
 import { Keys, bookingCacheKeys } from './storeKeys';
 import type { TokenVault } from './tokenVault';
-import { isRecord } from './values';
+import { isRecord } from '@/lib/values';
 
 /** The persistent key-value store every screen shares (`$localstorage`). */
 export interface LocalStore {

@@ -1,7 +1,8 @@
 // Reading an opened push notification; loaded only when one is opened.
-import type { AppContext } from './context';
+import type { LocalStore } from './localStore';
+import type { Nav } from './nav';
 import { Keys } from './storeKeys';
-import { isRecord, textOf } from './values';
+import { isRecord, textOf } from '@/lib/values';
 
 const EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
@@ -40,7 +41,7 @@ export function notificationTarget(notification: unknown): string | undefined {
 }
 
 /** Opens the notification's screen for a logged-in user. */
-export function openNotification(ctx: Pick<AppContext, 'store' | 'nav' | 'log'>, notification: unknown): void {
+export function openNotification(ctx: { store: LocalStore; nav: Nav; log(...args: unknown[]): void }, notification: unknown): void {
   const target = notificationTarget(notification);
   // Nobody logged in: the dashboard's own rule leads to login; the orders would only fail.
   if (!target || !ctx.store.get(Keys.verify)) return ctx.log('push notification opens nothing', notification);

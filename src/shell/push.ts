@@ -1,7 +1,9 @@
-import type { AppContext } from './context';
+import type { LocalStore } from './localStore';
+import type { Nav } from './nav';
+import type { PushAdapter } from './plugins';
 
 /** Start-up's push set-up: results are only logged; an opened notification may open one screen of ours. */
-export function initPush(ctx: Pick<AppContext, 'push' | 'store' | 'nav' | 'log'>): void {
+export function initPush(ctx: { push: PushAdapter; store: LocalStore; nav: Nav; log(...args: unknown[]): void }): void {
   ctx.push.init({
     stac: (result) => ctx.log('push registration', result.resultCode, result.tags, result.alias),
     oniac: (notification) => {

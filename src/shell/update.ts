@@ -1,7 +1,10 @@
-import type { AppContext } from './context';
+import type { Dialogs } from './dialogs';
+import type { LocalStore } from './localStore';
+import type { Overlay } from './overlay';
+import type { PhoneBridge } from './phone';
 import type { DownloadProgress, PackageInstaller } from './phone';
 import { Keys } from './storeKeys';
-import { isRecord, textOf } from './values';
+import { isRecord, textOf } from '@/lib/values';
 import { isOlderVersion } from './versions';
 
 const PACKAGE_FILE_NAME = 'kovaro.apk';
@@ -11,7 +14,19 @@ const INVALID_ADDRESS_CODE = 'OS-PLUG-FLTR-0005';
 /** The transfer plugin's code for a failure it gives no code for. */
 const GENERIC_FAILURE_CODE = 'OS-PLUG-FLTR-0011';
 
-type UpdateContext = Pick<AppContext, 'backend' | 'store' | 'phone' | 'overlay' | 'dialogs' | 'log'>;
+/** The latest version as the backend answers it. */
+export interface VersionService {
+  version(r: { verify: string }): Promise<{ status: number; envelope: { content?: unknown } }>;
+}
+
+export interface UpdateContext {
+  backend: { appService: VersionService };
+  store: LocalStore;
+  phone: PhoneBridge;
+  overlay: Overlay;
+  dialogs: Dialogs;
+  log(...args: unknown[]): void;
+}
 
 interface LatestVersion { ver: string; filename: string; content: string }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { isSuccess } from '@/backend/http';
-import { textOf } from '@/shell/values';
+import { textOf } from '@/lib/values';
 
 /** Optional 0, 86 or 17951, a mobile opening, then exactly 8 digits. */
 const MOBILE_PATTERN = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[6-8]|18\d|14[57])\d{8}$/;
@@ -57,7 +57,7 @@ export function createForget(ctx: ScreenContext) {
     if (!mobile || !isMobileNumber(mobile)) return ctx.overlay.showAlert('请输入正确的手机号！');
     vm.requesting = true;
     try {
-      const reply = await ctx.backend.sendTestNumFactory.getTestNum({ mobile });
+      const reply = await ctx.backend.smsCodes.send({ mobile });
       if (reply.status !== 200 || ctx.timers.disposed) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;

@@ -1,7 +1,7 @@
 // One builder for the context controllers run in under test: memory store, scripted backend, recording nav,
 // a clock the test moves, and timers that follow vitest's fake timers.
 import { vi } from 'vitest';
-import type { AppContext, ScreenContext } from '@/shell/context';
+import type { AppContext, ScreenContext } from '@/context';
 import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
 import { createOverlay } from '@/shell/overlay';
 import { createBackButtonRegistry, createOpenPickers } from '@/shell/backButton';
@@ -10,12 +10,14 @@ import { createBackend } from '@/backend';
 import type { Settings } from '@/config';
 import type { PhoneBridge } from '@/shell/phone';
 import type { Nav } from '@/shell/nav';
+import type { MapServices, MapView } from '@/shell/map/mapTypes';
 
 export const testSettings: Settings = {
   serverIP: 'http://backend.test/',
   AK: 'TestAk000000000000000000',
   APPKEY: '0123456789abcdef0123456789abcdef',
   mapKey: '',
+  mapSecurityCode: '',
   servicePhone: '400-000-0000',
   placeServiceUrl: 'http://place.test/',
   flightServiceUrl: 'http://flight.test/',
@@ -88,6 +90,19 @@ export function fakePhone(overrides: Partial<PhoneBridge> = {}): PhoneBridge {
   };
 }
 
+/** A map that records what it was asked to draw; the position found is the one given. */
+export function fakeMapServices(overrides: Partial<MapServices> = {}) {
+  const drawn: Array<[string, ...unknown[]]> = [];
+  const view = (): MapView => ({ outcome: 'shown', destroy: vi.fn() });
+  const services: MapServices = {
+    getMyLocaltion: async () => ({ message: 'success', location: { lng: 116.4, lat: 39.9 } }),
+    createMarker: async (area, store) => (drawn.push(['createMarker', area, store]), view()),
+    pathPlan: async (area, from, store) => (drawn.push(['pathPlan', area, from, store]), view()),
+    ...overrides,
+  };
+  return { services, drawn };
+}
+
 export interface FakeContextOptions {
   store?: Record<string, string>;
   script?: Parameters<typeof scriptedFetch>[0];
@@ -95,6 +110,7 @@ export interface FakeContextOptions {
   phone?: Partial<PhoneBridge>;
   path?: string;
   confirm?: boolean | ((message: string) => boolean);
+  map?: Partial<MapServices>;
 }
 
 export function fakeContext(options: FakeContextOptions = {}) {
@@ -107,12 +123,13 @@ export function fakeContext(options: FakeContextOptions = {}) {
     set: (d: Date | string) => void (now = new Date(d)),
   };
   const nav = fakeNav(options.path);
+  const map = fakeMapServices(options.map);
   const backButton = createBackButtonRegistry();
   const confirms: string[] = [];
   const ctx: AppContext = {
     settings: { ...testSettings },
     store,
-    backend: createBackend(testSettings, store, fetchFn),
+    backend: createBackend(testSettings, fetchFn),
     nav,
     overlay: createOverlay(),
     dialogs: {
@@ -124,6 +141,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     },
     clock,
     phone: fakePhone(options.phone),
+    mapServices: map.services,
     push: { init: vi.fn(), setTagsWithAlias: vi.fn(async () => {}) },
     analytics: { onKillProcess: vi.fn() },
     backButton,
@@ -131,7 +149,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     log: vi.fn(),
   };
   const screen: ScreenContext = { ...ctx, timers: createScreenTimers() };
-  return { ctx, screen, store, storage, sent, fetchFn, nav, clock, confirms };
+  return { ctx, screen, store, storage, sent, fetchFn, nav, clock, confirms, drawn: map.drawn };
 }
 
 /** Lets pending replies and their handlers run. */

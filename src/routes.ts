@@ -1,0 +1,87 @@
+// The screen map: every screen by name, path and parameters.
+import type { Component } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+// The first screen ships in the entry bundle; every other page loads on its first visit.
+import TabsPage from '@/screens/home/TabsPage.vue';
+import DashPage from '@/screens/home/DashPage.vue';
+
+type PageModule = { default: Component };
+/**
+ * A page loaded on first visit. The framework's shared sheets are asked for first, in the same tick, so their
+ * links precede the page's own while both download in parallel.
+ */
+const page = (load: () => Promise<PageModule>) => () =>
+  Promise.all([import('@/style/vantBase'), load()]).then(([, module]) => module);
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/tab',
+    name: 'tab',
+    redirect: '/tab/dash',
+    component: TabsPage,
+    children: [
+      { path: 'dash', name: 'tab.dash', component: DashPage },
+      { path: 'myinfo', name: 'tab.myinfo', component: page(() => import('@/screens/home/MyinfoPage.vue')) },
+    ],
+  },
+  { path: '/login', name: 'login', component: page(() => import('@/screens/login/LoginPage.vue')) },
+  { path: '/forget', name: 'forget', component: page(() => import('@/screens/login/ForgetPage.vue')) },
+  { path: '/setpassword/:tel?/:mobile_verify', name: 'setpassword', component: page(() => import('@/screens/login/SetPasswordPage.vue')) },
+  { path: '/changepassword', name: 'changepassword', component: page(() => import('@/screens/login/ChangePasswordPage.vue')) },
+  { path: '/help', name: 'help', component: page(() => import('@/screens/login/HelpPage.vue')) },
+  // A reloaded address arrives with its blanks percent-encoded, and some browsers drop the trailing one.
+  { path: '/helpcontent/:id :name ', alias: ['/helpcontent/:id :name', '/helpcontent/:id%20:name%20', '/helpcontent/:id%20:name'], name: 'helpcontent', component: page(() => import('@/screens/login/HelpContentPage.vue')) },
+  {
+    path: '/jiesongji',
+    name: 'jiesongji',
+    redirect: '/jiesongji/jieji',
+    component: page(() => import('@/screens/jiesongji/JiesongjiPage.vue')),
+    children: [
+      { path: 'jieji/:cityName?', name: 'jiesongji.jieji', component: page(() => import('@/screens/jiesongji/JiejiPage.vue')) },
+      { path: 'songji', name: 'jiesongji.songji', component: page(() => import('@/screens/jiesongji/SongjiPage.vue')) },
+    ],
+  },
+  { path: '/airplain/:airplain', name: 'airplain', component: page(() => import('@/screens/jiesongji/AirplainPage.vue')) },
+  { path: '/choose_port/:type', name: 'choosePort', component: page(() => import('@/screens/booking/ChoosePortPage.vue')) },
+  { path: '/city_list/:cityListId', name: 'cityList', component: page(() => import('@/screens/booking/CityListPage.vue')) },
+  { path: '/choose_city/:chooseCity/:to_city?', name: 'chooseCity', component: page(() => import('@/screens/booking/AddressPickerPage.vue')) },
+  { path: '/chooseUser/:business', name: 'chooseUser', component: page(() => import('@/screens/booking/ChooseUserPage.vue')) },
+  {
+    path: '/jiesongzhan',
+    name: 'jiesongzhan',
+    redirect: '/jiesongzhan/jiezhan',
+    component: page(() => import('@/screens/jiesongzhan/JiesongzhanPage.vue')),
+    children: [
+      { path: 'jiezhan', name: 'jiesongzhan.jiezhan', component: page(() => import('@/screens/jiesongzhan/JiezhanPage.vue')) },
+      { path: 'songzhan', name: 'jiesongzhan.songzhan', component: page(() => import('@/screens/jiesongzhan/SongzhanPage.vue')) },
+    ],
+  },
+  { path: '/selected_city/:idct', name: 'selected_city', component: page(() => import('@/screens/booking/AddressPickerPage.vue')) },
+  { path: '/reserve/:idrs/:param/:otherInfo/:carUser', name: 'reserve', component: page(() => import('@/screens/booking/ReservePage.vue')) },
+  { path: '/reserve_success/:idrssuccess/:reserveInfo/:user_id', name: 'reserve_success', component: page(() => import('@/screens/booking/ReserveSuccessPage.vue')) },
+  { path: '/daijiaRZ/:id/:cityName?', name: 'daijiaRZ', component: page(() => import('@/screens/daijiaRZ/DaijiaRZPage.vue')) },
+  { path: '/zijiaRZ/:id', name: 'zijiaRZ', component: page(() => import('@/screens/zijiaRZ/ZijiaRZPage.vue')) },
+  { path: '/shopSelect/:flag', name: 'shopSelect', component: page(() => import('@/screens/zijiaRZ/ShopSelectPage.vue')) },
+  { path: '/shopLocation/:message', name: 'shopLocation', component: page(() => import('@/screens/zijiaRZ/ShopLocationPage.vue')) },
+  { path: '/pathPlan/:message', name: 'pathPlan', component: page(() => import('@/screens/zijiaRZ/PathPlanPage.vue')) },
+  { path: '/schoose_carModel/:obj/:timeInfo/:carUser', name: 'schoose_carModel', component: page(() => import('@/screens/zijiaRZ/SchooseCarModelPage.vue')) },
+  { path: '/ensureOrderRZ/:otherInfo/:carInfo/:timeInfo/:carUser', name: 'ensureOrderRZ', component: page(() => import('@/screens/zijiaRZ/EnsureOrderRZPage.vue')) },
+  {
+    path: '/order',
+    name: 'order',
+    redirect: '/order/unfinished',
+    component: page(() => import('@/screens/order/OrderTabsPage.vue')),
+    children: [
+      { path: 'unfinished', name: 'order.unfinished', component: page(() => import('@/screens/order/OrderListPage.vue')) },
+      { path: 'finished', name: 'order.finished', component: page(() => import('@/screens/order/OrderListPage.vue')) },
+    ],
+  },
+  { path: '/orderxq/:states/:type/:order_id/:user_id?', name: 'orderxq', component: page(() => import('@/screens/order/OrderxqPage.vue')) },
+  { path: '/finishorder/:order_id :states :diver :user_id', alias: '/finishorder/:order_id%20:states%20:diver%20:user_id', name: 'finishorder', component: page(() => import('@/screens/order/FinishOrderPage.vue')) },
+  { path: '/orderSuccess/:orderInfo/:user_id', name: 'orderSuccess', component: page(() => import('@/screens/order/OrderSuccessPage.vue')) },
+  { path: '/:pathMatch(.*)*', redirect: '/tab/dash' },
+];
+
+/** Containers are never opened alone (each redirects to its first child); `tab` and `jiesongzhan`
+ * stay mounted around their children; every other screen is built afresh on each visit. */
+export const keptContainers = new Set(['tab', 'jiesongzhan']);

@@ -1,0 +1,76 @@
+// The free-text address of a booking, typed with place suggestions from the picker's city. The airport forms'
+// `chooseCity` and the station and chauffeured forms' `selected_city` are this one screen; each keeps only its
+// row of the business table (placeholder, key, city list, what fixes the city).
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { hasFields } from '@/shell/localStore';
+import type { PlaceSuggestion } from '@/backend/records';
+import { bookingCity } from '@/rules/bookingCity';
+import { businessOfAddressPicker, type Business } from './businesses';
+
+export const NO_ADDRESS = '请输入地址!';
+
+/** A business's address picker; a port kept on the form fixes the city. */
+function addressKind(business: Business | undefined) {
+  if (!business?.keys.address || !business.address) return undefined;
+  const { port } = business;
+  return {
+    placeholder: business.address.placeholder,
+    key: business.keys.address,
+    cityListId: business.code,
+    lock: port ? { key: port.key, notice: port.lockNotice } : undefined,
+  };
+}
+
+export function createAddressSearch(ctx: ScreenContext, business: Business | undefined) {
+  const kind = addressKind(business);
+  const city = bookingCity(ctx.store);
+  const region = String(city.region_name ?? '');
+  const vm = reactive({
+    placeholder: kind?.placeholder ?? '',
+    /** The chip's text; '' shows "选择城市". */
+    cityName: region,
+    query: '',
+    suggestions: [] as PlaceSuggestion[],
+  });
+  let done = false;
+
+  /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
+  async function type(text: string): Promise<void> {
+    vm.query = text;
+    const reply = await ctx.backend.suggestService.search(text, region);
+    if (reply.failed || vm.query !== text) return;
+    vm.suggestions = Array.isArray(reply.value) ? reply.value : [];
+  }
+
+  /** The suggestion's name fills the box; only the user's own edits ask again. */
+  function take(suggestion: PlaceSuggestion): void {
+    vm.query = String(suggestion.name ?? '');
+  }
+
+  function openCityList(): void {
+    if (!kind) return;
+    if (kind.lock && hasFields(ctx.store.getObject(kind.lock.key))) return ctx.overlay.showLongAlert(kind.lock.notice);
+    ctx.nav.open('cityList', { cityListId: kind.cityListId });
+  }
+
+  function confirm(): void {
+    if (!kind || done) return;
+    if (vm.query === '') return ctx.overlay.showLongAlert(NO_ADDRESS);
+    done = true;
+    ctx.store.set(kind.key, vm.query);
+    ctx.nav.back();
+  }
+
+  return { vm, type, take, openCityList, confirm, back: () => ctx.nav.goBack() };
+}
+
+export type AddressSearch = ReturnType<typeof createAddressSearch>;
+
+/** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
+export const createAddressPicker = (ctx: ScreenContext, params: RouteParams) =>
+  createAddressSearch(
+    ctx,
+    params.chooseCity !== undefined ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
+  );

@@ -1,0 +1,57 @@
+// The passenger an administrator books for, from the passengers the backend offers this user.
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { Keys } from '@/shell/storeKeys';
+import { isSuccess } from '@/backend/http';
+import type { PassengerRecord } from '@/backend/records';
+import { businessOf } from './businesses';
+
+/** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
+export function passengerMatches(passenger: Partial<PassengerRecord>, typed: string): boolean {
+  const wanted = typed.trim().toLowerCase();
+  return [passenger.truename, passenger.mobile_phone].some((field) => String(field ?? '').toLowerCase().includes(wanted));
+}
+
+export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
+  const business = params.business;
+  const vm = reactive({
+    passengers: [] as PassengerRecord[],
+    /** The reply held no passenger; a failed request or a refusal shows nothing at all. */
+    none: false,
+    filtering: false,
+    filter: '',
+  });
+  let chosen = false;
+
+  async function load(): Promise<void> {
+    const reply = await ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) });
+    if (!isSuccess(reply)) return;
+    const content = reply.envelope.content;
+    vm.passengers = Array.isArray(content) ? content : [];
+    vm.none = vm.passengers.length === 0;
+  }
+
+  function choose(passenger: PassengerRecord): void {
+    if (chosen) return;
+    chosen = true;
+    const key = businessOf(business)?.keys.passenger;
+    if (key) ctx.store.setObject(key, passenger);
+    ctx.nav.back();
+  }
+
+  void load();
+
+  return {
+    vm,
+    /** The rows to show: all, or those the filter bar lets through. */
+    shown: computed(() => (vm.filtering ? vm.passengers.filter((p) => passengerMatches(p, vm.filter)) : vm.passengers)),
+    openFilter: () => void (vm.filtering = true),
+    closeFilter: () => {
+      vm.filtering = false;
+      vm.filter = '';
+    },
+    choose,
+    back: () => ctx.nav.goBack(),
+  };
+}

@@ -1,0 +1,47 @@
+// The city a booking is made in, for the whole app: a choice here is every form's selected city.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { Keys } from '@/shell/storeKeys';
+import type { CityRecord } from '@/backend/records';
+import { locationCity, selectedCity } from '@/rules/bookingCity';
+import { businessOf } from './businesses';
+
+export function createCityList(ctx: ScreenContext, params: RouteParams) {
+  const business = params.cityListId;
+  const vm = reactive({
+    cities: [] as CityRecord[],
+    /** The reply came and held no city; a failed request shows nothing at all. */
+    none: false,
+  });
+  let chosen = false;
+
+  async function load(): Promise<void> {
+    const reply = await ctx.backend.cityListFactory.getCityList({
+      verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
+    });
+    if (reply.status !== 200) return;
+    const content = reply.envelope.content;
+    vm.cities = Array.isArray(content) ? content : [];
+    vm.none = vm.cities.length === 0;
+  }
+
+  function choose(city: CityRecord): void {
+    if (chosen) return;
+    chosen = true;
+    const row = businessOf(business);
+    // A transfer's address belongs to its city, which a different city makes meaningless.
+    const addressKey = row?.cityChangeClearsAddress ? row.keys.address : undefined;
+    if (addressKey) {
+      // The name the calling form shows, read before the choice is written.
+      const shown = String(selectedCity(ctx.store).region_name || locationCity(ctx.store).region_name);
+      if (!shown.includes(String(city.region_name ?? ''))) ctx.store.set(addressKey, '');
+    }
+    ctx.store.setObject(Keys.selectedCityName, city);
+    ctx.nav.back();
+  }
+
+  void load();
+
+  return { vm, choose, back: () => ctx.nav.goBack() };
+}

@@ -1,0 +1,70 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import { isSuccess, type FormRecord } from '@/backend/http';
+import type { CarRecord, PassengerRecord } from '@/backend/records';
+import { carPicture, sieveWeek } from '@/rules/filters';
+import { textOf as text } from '@/lib/values';
+import { businessOf, confirmationOf, type Confirmation } from './businesses';
+import { createSubmitOnce } from './submitOnce';
+
+export const REMARK_MAX = 50;
+export const SUBMIT_FAILED = '订单提交失败';
+
+const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
+
+const passengerFields = [['consignee', 'truename'], ['user_id', 'user_id'], ['mobile', 'mobile_phone']] as const;
+
+/** The form's order with the passenger as consignee, user and mobile, each in the place the form gave it. */
+export function withPassenger(order: FormRecord, passenger: Partial<PassengerRecord>): FormRecord {
+  const result: FormRecord = { ...order };
+  for (const [field, from] of passengerFields) if (passenger[from] !== undefined) result[field] = passenger[from];
+  return result;
+}
+
+export function createReserve(ctx: ScreenContext, params: RouteParams) {
+  const order = parseRecord<FormRecord>(params.param) as FormRecord;
+  const car = parseRecord<CarRecord>(params.otherInfo);
+  const passenger = parseRecord<PassengerRecord>(params.carUser);
+  const request = withPassenger(order, passenger);
+  const kind = confirmationOf(params.idrs) ?? UNKNOWN_KIND;
+
+  const vm = reactive({
+    kind,
+    startAt: text(request.start_at),
+    startWeek: sieveWeek(text(request.start_at)),
+    endAt: text(request.end_at),
+    endWeek: sieveWeek(text(request.end_at)),
+    rentTime: text(request.rentTime),
+    aboard: text(request.aboard),
+    aboard2: text(request.aboard2),
+    flightNum: text(request.flight_num),
+    // Flights for airports, trains for stations.
+    flightNumLabel: businessOf(request.business_id)?.journeyLabel ?? '',
+    passengerName: text(passenger.truename),
+    notifyPhone: text(request.phone_sdx),
+    carPicture: carPicture(ctx.settings.serverIP, car.original_img),
+    carTitle: `${text(car['1'])}(${text(car['6'])}座)`,
+    carLine: text(car['2']),
+    remark: '',
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: false,
+  });
+
+  const submit = createSubmitOnce(ctx, vm, async () => {
+    const sent: FormRecord = { ...request, remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
+    const reply = await ctx.backend.driverOrders.place(sent);
+    if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
+    return {
+      placed: true,
+      openSuccess: () => ctx.nav.open('reserve_success', {
+        idrssuccess: params.idrs,
+        reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
+        user_id: text(sent.user_id),
+      }),
+    };
+  });
+
+  return { vm, submit, back: () => ctx.nav.goBack() };
+}

@@ -1,0 +1,18 @@
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import type { OrderConfirmation } from '@/backend/records';
+import { textOf as text } from '@/lib/values';
+
+// The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
+export function createReserveSuccess(ctx: ScreenContext, params: RouteParams) {
+  const info = parseRecord<OrderConfirmation>(params.reserveInfo);
+  const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
+
+  return {
+    vm,
+    home: () => ctx.nav.setPath('/tab/dash'),
+    viewOrder: () =>
+      ctx.nav.open('orderxq', { states: '待调度', type: vm.business, order_id: text(info.order_id), user_id: params.user_id }),
+  };
+}

@@ -1,0 +1,100 @@
+import { computed, reactive } from 'vue';
+import dayjs from 'dayjs';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { Keys } from '@/shell/storeKeys';
+import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
+import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
+import { judgeTime } from './judgeTime';
+
+export const QUERY_TEXT = '正在查询中...';
+export const QUERY_WAIT_MS = 10_000;
+export const CHOOSE_TEXT = '请稍后...';
+export const AIRPORT_ID_FAILED = '机场信息获取失败，请重试！';
+
+/** The airport business a lookup serves: anything but 1 books a drop-off. */
+export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
+
+export function createAirplain(ctx: ScreenContext, params: RouteParams) {
+  const { store, overlay } = ctx;
+  const business = flightBusiness(params.airplain);
+  const side = business.flight as FlightFacts;
+  const airportKey = business.port!.key;
+  const vm = reactive({
+    fno: '',
+    date: dayjs(ctx.clock.now()).format('YYYY-MM-DD'),
+    result: null as FlightResult | null,
+  });
+  let openCities: CityRecord[] = [];
+  // Only the latest query's answer counts; a leg is chosen once at a time.
+  let latestQuery = 0;
+  let choosing = false;
+
+  const hideIfShowing = (text: string) => {
+    if (overlay.state.visible && overlay.state.text === text) overlay.hide();
+  };
+
+  void ctx.backend.cityListFactory
+    .getCityList({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) })
+    .then((reply) => {
+      if (reply.status === 200 && Array.isArray(reply.envelope.content)) openCities = reply.envelope.content;
+    });
+
+  async function query(): Promise<void> {
+    if (!vm.fno) return overlay.showLongAlert('请输入航班号！');
+    const id = ++latestQuery;
+    // Legs of an earlier number or date must not stay choosable under a new query.
+    vm.result = null;
+    overlay.show(QUERY_TEXT);
+    ctx.timers.setTimeout(() => {
+      if (id === latestQuery) hideIfShowing(QUERY_TEXT);
+    }, QUERY_WAIT_MS);
+    let notice = '';
+    try {
+      const found = await ctx.backend.queryPlainService.getPlain(vm.fno, vm.date);
+      if (id !== latestQuery || ctx.timers.disposed) return;
+      if (found.failed) notice = '查询出错！';
+      else if (!found.value) notice = '查询无结果！';
+      else vm.result = found.value;
+    } finally {
+      if (id === latestQuery) hideIfShowing(QUERY_TEXT);
+    }
+    if (notice) overlay.showLongAlert(notice);
+  }
+
+  function pickDate(date: string): void {
+    vm.date = date;
+    if (vm.fno) void query();
+  }
+
+  const legs = computed<FlightLeg[]>(() => (Array.isArray(vm.result?.list) ? vm.result.list : []));
+
+  async function choose(leg: FlightLeg): Promise<void> {
+    if (choosing) return;
+    const flight = { ...leg, fno: vm.result?.info?.fno ?? '' };
+    overlay.show(CHOOSE_TEXT);
+    const city = openCities.find((c) => c.region_name === flight[side.city]);
+    if (!city) return overlay.showLongAlert(`该城市没有开通${side.name}业务`);
+    if (!judgeTime(flight[side.time], city.region_id, store.get(Keys.cityId), ctx.clock.now())) {
+      return overlay.showLongAlert('当前时间不在业务范围内,请推后时间!');
+    }
+    choosing = true;
+    let failed = false;
+    try {
+      const reply = await ctx.backend.airportIds.lookUp({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
+      failed = reply.status !== 200;
+      if (!failed && !ctx.timers.disposed) {
+        store.setObject(Keys.selectedCityName, city);
+        store.setObject(side.planeKey, { ...flight, ft_id: reply.envelope.content ?? '', planeTime: flight[side.time] });
+        store.setObject(airportKey, { region_name: flight[side.airport] });
+        ctx.nav.back();
+      }
+    } finally {
+      choosing = false;
+      hideIfShowing(CHOOSE_TEXT);
+    }
+    if (failed && !ctx.timers.disposed) overlay.showLongAlert(AIRPORT_ID_FAILED);
+  }
+
+  return { vm, legs, query, pickDate, choose, back: () => ctx.nav.goBack() };
+}

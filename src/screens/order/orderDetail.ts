@@ -1,0 +1,101 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { Keys } from '@/shell/storeKeys';
+import { isSuccess } from '@/backend/http';
+import type { OrderDetail } from '@/backend/records';
+import { carPicture } from '@/rules/filters';
+import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
+import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
+import { fieldText } from './orderText';
+import { isRecord } from '@/lib/values';
+
+/** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
+export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
+  const states = params.states ?? '';
+  const type = params.type ?? '';
+  const status = flagsForStatus(states);
+  const layout = layoutForBusiness(type);
+  const userId = params.user_id || ctx.store.get(Keys.userId);
+  const orderKey = () => ({ verify: ctx.store.get(Keys.verify), user_id: userId, order_id: params.order_id ?? '' });
+
+  const vm = reactive({
+    states,
+    type,
+    assignment: status.assignment,
+    layout,
+    detail: {} as Partial<OrderDetail>,
+    arrived: false,
+    /** The use time held for the cancellation tests; none before the detail has arrived. */
+    startAt: undefined as string | undefined,
+    cancelShown: status.cancel,
+    tripRecordShown: states === '已完成',
+    cancelling: false,
+  });
+
+  void ctx.backend.orderDetailsFactory.getDetails(orderKey()).then((reply) => {
+    const content: unknown = reply.envelope.content;
+    if (reply.status !== 200 || !isRecord(content)) return;
+    vm.detail = content as Partial<OrderDetail>;
+    vm.arrived = true;
+    vm.startAt = fieldText(content.start_at);
+    if (!cancelButtonAllowed(vm.startAt, ctx.clock.now())) vm.cancelShown = false;
+  });
+
+  async function sendCancel(): Promise<void> {
+    let notice = '';
+    let cancelled = false;
+    try {
+      const reply = await ctx.backend.cancelOrderFactory.cancel(orderKey());
+      if (reply.status !== 200 || ctx.timers.disposed) return;
+      notice = fieldText(reply.envelope.content) || fieldText(reply.envelope.message);
+      cancelled = isSuccess(reply);
+    } finally {
+      if (notice) ctx.overlay.showAlert(notice);
+      else ctx.overlay.hide();
+    }
+    if (cancelled) ctx.nav.open('order.finished');
+  }
+
+  async function cancel(): Promise<void> {
+    if (vm.cancelling) return;
+    vm.cancelling = true;
+    try {
+      const confirmed = await ctx.dialogs.confirm({ title: '取消订单', message: '真的要取消吗？', cancelText: '取消', confirmText: '确定' });
+      if (!confirmed || ctx.timers.disposed) return;
+      ctx.overlay.show('正在取消订单...');
+      if (cancelTooLate(vm.startAt, ctx.clock.now())) return ctx.overlay.showLongAlert('请提前至少2个小时取消！');
+      await sendCancel();
+    } finally {
+      vm.cancelling = false;
+    }
+  }
+
+  function openTripRecord(): void {
+    const orderId = fieldText(vm.detail.order_id) || params.order_id;
+    // Every part of the trip record's path must be there, so the request's user stands in for an empty one.
+    if (!orderId || !userId) return;
+    ctx.nav.open('finishorder', { order_id: orderId, states: '1', diver: driverIndicator(layout), user_id: userId });
+  }
+
+  return {
+    vm,
+    cancel,
+    openTripRecord,
+    back: () => ctx.nav.goBack(states),
+    carImage: () => carPicture(ctx.settings.serverIP, vm.detail.original_img),
+    journeyLabel: () => journeyLabel(vm.detail.business_id),
+    journeyNumber: () => fieldText(vm.detail.flight_num) || fieldText(vm.detail.train_num),
+    /** With driver: name and seats; without: brand and model. Empty until the detail has arrived. */
+    carTitle: () => {
+      if (!vm.arrived) return '';
+      const d = vm.detail;
+      return layout?.withDriver === false ? `${fieldText(d[11])} ${fieldText(d[1])}` : `${fieldText(d.goods_name)}(${fieldText(d[6])}座)`;
+    },
+    carLine: () => {
+      if (!vm.arrived) return '';
+      const d = vm.detail;
+      return layout?.withDriver === false ? `${fieldText(d[3])}|${fieldText(d[4])} ${fieldText(d[5])}|${fieldText(d[6])}座` : fieldText(d[2]);
+    },
+  };
+}
