@@ -27,5 +27,15 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The framework's components travel as one file (and one sheet) instead of dozens: on a phone network
+        // each file costs a round trip, and the first booking screen alone needs some forty.
+        codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false }] },
+      },
+    },
+  },
 });

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteComponent, Router } from 'vue-router';
 
 export type ScreenParams = Record<string, string | number>;
 
@@ -25,6 +25,8 @@ export interface Nav {
   /** Drops every built screen, the kept containers too. */
   clearCache(): void;
   currentPath(): string;
+  /** Loads the code of a screen (and its containers) ahead of its first visit; a failure waits for that visit. */
+  prefetch(name: string, params?: ScreenParams): void;
   /** Bumped by clearCache; the root view keys its containers on it. */
   readonly cacheGeneration: { readonly value: number };
 }
@@ -38,6 +40,13 @@ export const goBackTargets: Readonly<Record<string, string>> = {
   已取消: 'order.finished',
   已完成: 'order.finished',
 };
+
+type LazyComponent = () => Promise<unknown>;
+// As the router tells them apart: a component is an object or carries component fields; a bare function loads one.
+const isLazy = (c: RouteComponent | LazyComponent): c is LazyComponent =>
+  typeof c === 'function' && !('displayName' in c) && !('props' in c) && !('emits' in c) && !('__vccOpts' in c);
+
+const textParams = (params: ScreenParams) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
 
 export function createNav(router: Router): Nav {
   const cacheGeneration = ref(0);
@@ -60,8 +69,21 @@ export function createNav(router: Router): Nav {
     router.back();
   };
 
-  const open = (name: string, params: ScreenParams = {}) =>
-    go({ name, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+  const open = (name: string, params: ScreenParams = {}) => go({ name, params: textParams(params) });
+
+  const prefetch = (name: string, params: ScreenParams = {}) => {
+    let matched;
+    try {
+      matched = router.resolve({ name, params: textParams(params) }).matched;
+    } catch {
+      return;
+    }
+    for (const record of matched) {
+      for (const component of Object.values(record.components ?? {})) {
+        if (isLazy(component)) component().catch(() => undefined);
+      }
+    }
+  };
 
   return {
     open,
@@ -82,6 +104,7 @@ export function createNav(router: Router): Nav {
       cacheGeneration.value += 1;
     },
     currentPath: () => router.currentRoute.value.path,
+    prefetch,
     cacheGeneration,
   };
 }
