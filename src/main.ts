@@ -14,6 +14,7 @@ import { appContextKey, type AppContext } from './shell/context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';
+import { takeShellTap } from './screens/home/shellTap';
 
 function storage(): Pick<Storage, 'getItem' | 'setItem'> {
   try {
@@ -72,6 +73,9 @@ async function boot(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   document.getElementById('app-shell')?.remove();
+  // The dashboard has made its visit; now the tap the shell caught.
+  const tapped = takeShellTap(window as { __shellTap?: unknown });
+  if (tapped && router.currentRoute.value.name === 'tab.dash') nav.open(tapped.screen, tapped.params);
   void startUp(ctx);
 }
 

@@ -25,7 +25,7 @@ export interface Nav {
   /** Drops every built screen, the kept containers too. */
   clearCache(): void;
   currentPath(): string;
-  /** Loads the code of a screen (and its containers) ahead of its first visit; a failure waits for that visit. */
+  /** Loads the code of a screen (and its containers) once the current task is done, ahead of its first visit; a failure waits for that visit. */
   prefetch(name: string, params?: ScreenParams): void;
   /** Bumped by clearCache; the root view keys its containers on it. */
   readonly cacheGeneration: { readonly value: number };
@@ -78,11 +78,9 @@ export function createNav(router: Router): Nav {
     } catch {
       return;
     }
-    for (const record of matched) {
-      for (const component of Object.values(record.components ?? {})) {
-        if (isLazy(component)) component().catch(() => undefined);
-      }
-    }
+    const loaders = matched.flatMap((record) => Object.values(record.components ?? {}).filter(isLazy));
+    // After the current task: the screen being built paints before any other code arrives.
+    setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), 0);
   };
 
   return {

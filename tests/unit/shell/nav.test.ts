@@ -17,11 +17,13 @@ function navWith(loaders: { container: () => Promise<unknown>; child: () => Prom
 }
 
 describe('prefetching a screen', () => {
-  it('loads the code of the screen and its container without opening it', async () => {
+  it('loads the code of the screen and its container after the current task, without opening it', async () => {
     const loaders = { container: vi.fn(async () => ({ default: Eager })), child: vi.fn(async () => ({ default: Eager })) };
     const { router, nav } = navWith(loaders);
     await router.push('/');
     nav.prefetch('box.item', { id: 3 });
+    expect(loaders.child).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
     expect(loaders.container).toHaveBeenCalledOnce();
     expect(loaders.child).toHaveBeenCalledOnce();
     expect(router.currentRoute.value.name).toBe('home');
