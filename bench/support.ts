@@ -22,7 +22,8 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-async function startServer(dist: string, db: string): Promise<{ url: string; stop(): void }> {
+/** The reference backend over `dist`, on a free port, with a database of its own. */
+export async function startServer(dist: string, db: string): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -39,7 +40,8 @@ async function startServer(dist: string, db: string): Promise<{ url: string; sto
   return { url, stop: () => child.kill() };
 }
 
-async function loginRecord(url: string): Promise<Record<string, string>> {
+/** The demo administrator's login record, as the login screen stores it. */
+export async function loginRecord(url: string): Promise<Record<string, string>> {
   const res = await fetch(`${url}app_vip/user.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
