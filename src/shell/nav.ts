@@ -25,7 +25,7 @@ export interface Nav {
   /** Drops every built screen, the kept containers too. */
   clearCache(): void;
   currentPath(): string;
-  /** Loads the code of a screen (and its containers) once the current task is done, ahead of its first visit; a failure waits for that visit. */
+  /** Loads the code of a screen (and its containers) when the page is next idle, ahead of its first visit; a failure waits for that visit. */
   prefetch(name: string, params?: ScreenParams): void;
   /** Bumped by clearCache; the root view keys its containers on it. */
   readonly cacheGeneration: { readonly value: number };
@@ -45,6 +45,9 @@ type LazyComponent = () => Promise<unknown>;
 // As the router tells them apart: a component is an object or carries component fields; a bare function loads one.
 const isLazy = (c: RouteComponent | LazyComponent): c is LazyComponent =>
   typeof c === 'function' && !('displayName' in c) && !('props' in c) && !('emits' in c) && !('__vccOpts' in c);
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? void requestIdleCallback(run, { timeout: 1000 }) : void setTimeout(run, 0);
 
 const textParams = (params: ScreenParams) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
 
@@ -79,8 +82,8 @@ export function createNav(router: Router): Nav {
       return;
     }
     const loaders = matched.flatMap((record) => Object.values(record.components ?? {}).filter(isLazy));
-    // After the current task: the screen being built paints before any other code arrives.
-    setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), 0);
+    // When the page is idle: the screen being built paints, and a tap on it is answered, before other code runs.
+    whenIdle(() => loaders.forEach((load) => load().catch(() => undefined)));
   };
 
   return {

@@ -17,7 +17,7 @@ function navWith(loaders: { container: () => Promise<unknown>; child: () => Prom
 }
 
 describe('prefetching a screen', () => {
-  it('loads the code of the screen and its container after the current task, without opening it', async () => {
+  it('loads the code of the screen and its container later, without opening it', async () => {
     const loaders = { container: vi.fn(async () => ({ default: Eager })), child: vi.fn(async () => ({ default: Eager })) };
     const { router, nav } = navWith(loaders);
     await router.push('/');
