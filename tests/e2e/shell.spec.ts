@@ -184,6 +184,8 @@ test('a tile tapped on the painted shell before the app is up opens its screen o
   // Painted where the dashboard's tile will be, not below an empty mount point.
   expect((await shellTile.boundingBox())?.y).toBeLessThan(400);
   await shellTile.tap();
+  // The tap shows it was taken while the app is still on its way.
+  await expect(page.locator('#app-shell .dash-tile--tapped')).toHaveText(/接送机/);
   release();
   await expect(page).toHaveURL(/#\/jiesongji\/jieji/);
   await expect(page.getByText('接收短信电话')).toBeVisible();
