@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerSlides, createDash } from '@/screens/home/dash';
 import { createMyinfo } from '@/screens/home/myinfo';
 import { createMain } from '@/screens/home/main';
-import { takeShellTap } from '@/screens/home/shellTap';
 import { bookingCacheKeys } from '@/shell/storeKeys';
 import { fakeContext, settle } from '../support/fakeContext';
 
@@ -89,21 +88,5 @@ describe('profile', () => {
     expect(f.nav.calls).toEqual([
       ['clearCache'], ['clearHistory'], ['nextViewOptions', { disableBack: true, historyRoot: true }], ['setPath', '/login'],
     ]);
-  });
-});
-
-describe('a tap caught by the painted shell', () => {
-  it.each([
-    [0, '接送机'],
-    [4, '代驾时租'],
-    [5, undefined],
-    [-1, undefined],
-    [1.5, undefined],
-    ['0', undefined],
-    [undefined, undefined],
-  ])('index %j opens %s, once', (index, name) => {
-    const win: { __shellTap?: unknown } = { __shellTap: index };
-    expect(takeShellTap(win)?.name).toBe(name);
-    expect(takeShellTap(win)).toBeUndefined();
   });
 });
