@@ -27,5 +27,21 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The framework's components travel as one file (and one sheet) instead of dozens: on a phone network
+        // each file costs a round trip, and the first booking screen alone needs some forty. Its helpers go
+        // apart, without styles, and so does the dashboard's slide box: the first screen needs neither sheet.
+        codeSplitting: {
+          groups: [
+            { name: 'vant-core', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/])/, priority: 2, includeDependenciesRecursively: false },
+            { name: 'vant', test: (id) => /node_modules[\\/]vant[\\/]/.test(id) && !/vant[\\/]es[\\/](swipe|swipe-item|style)[\\/]/.test(id), priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -15,6 +15,7 @@ import { appContextKey, type AppContext } from './context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';
+import { takeShellTap } from './screens/home/shellTap';
 
 function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   try {
@@ -77,6 +78,9 @@ async function boot(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   document.getElementById('app-shell')?.remove();
+  // The dashboard has made its visit; now the tap the shell caught.
+  const tapped = takeShellTap(window as { __shellTap?: unknown });
+  if (tapped && router.currentRoute.value.name === 'tab.dash') nav.open(tapped.screen, tapped.params);
   void startUp(ctx);
 }
 

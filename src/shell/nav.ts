@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Router, RouterScrollBehavior } from 'vue-router';
+import type { RouteComponent, Router, RouterScrollBehavior } from 'vue-router';
 
 export type ScreenParams = Record<string, string | number>;
 
@@ -25,6 +25,8 @@ export interface Nav {
   /** Drops every built screen, the kept containers too. */
   clearCache(): void;
   currentPath(): string;
+  /** Loads the code of a screen (and its containers) when the page is next idle, ahead of its first visit; a failure waits for that visit. */
+  prefetch(name: string, params?: ScreenParams): void;
   /** Bumped by clearCache; the root view keys its containers on it. */
   readonly cacheGeneration: { readonly value: number };
 }
@@ -44,6 +46,16 @@ export const goBackTargets: Readonly<Record<string, string>> = {
  * so a remembered offset would land somewhere in a list that is not there yet.
  */
 export const openAtTop: RouterScrollBehavior = () => ({ top: 0 });
+
+type LazyComponent = () => Promise<unknown>;
+// As the router tells them apart: a component is an object or carries component fields; a bare function loads one.
+const isLazy = (c: RouteComponent | LazyComponent): c is LazyComponent =>
+  typeof c === 'function' && !('displayName' in c) && !('props' in c) && !('emits' in c) && !('__vccOpts' in c);
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? void requestIdleCallback(run, { timeout: 1000 }) : void setTimeout(run, 0);
+
+const textParams = (params: ScreenParams) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
 
 export function createNav(router: Router): Nav {
   const cacheGeneration = ref(0);
@@ -66,8 +78,19 @@ export function createNav(router: Router): Nav {
     router.back();
   };
 
-  const open = (name: string, params: ScreenParams = {}) =>
-    go({ name, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+  const open = (name: string, params: ScreenParams = {}) => go({ name, params: textParams(params) });
+
+  const prefetch = (name: string, params: ScreenParams = {}) => {
+    let matched;
+    try {
+      matched = router.resolve({ name, params: textParams(params) }).matched;
+    } catch {
+      return;
+    }
+    const loaders = matched.flatMap((record) => Object.values(record.components ?? {}).filter(isLazy));
+    // When the page is idle: the screen being built paints, and a tap on it is answered, before other code runs.
+    whenIdle(() => loaders.forEach((load) => load().catch(() => undefined)));
+  };
 
   return {
     open,
@@ -88,6 +111,7 @@ export function createNav(router: Router): Nav {
       cacheGeneration.value += 1;
     },
     currentPath: () => router.currentRoute.value.path,
+    prefetch,
     cacheGeneration,
   };
 }

@@ -28,6 +28,9 @@ export function createDash(ctx: ScreenContext) {
   if (!store.get(Keys.verify)) {
     ctx.nav.nextViewOptions({ disableAnimate: true, disableBack: true });
     ctx.nav.setPath('/login');
+  } else {
+    // A tile's screen is the next thing a user asks for: have its code on the way before the tap.
+    for (const tile of tiles) ctx.nav.prefetch(tile.screen, tile.params);
   }
   ctx.push
     .setTagsWithAlias([store.get(Keys.mobilePhone)], store.get(Keys.username))

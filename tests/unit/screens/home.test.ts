@@ -29,13 +29,14 @@ describe('dashboard', () => {
     expect(dash.vm.servicePhone).toBe('400-000-0000');
   });
 
-  it('a failing push registration is only logged', async () => {
+  it('logged in: opens nothing, only fetches the tiles\' screens ahead; a failing push registration is only logged', async () => {
     const f = fakeContext({ store: { verify: 't', seriver_phone: '400-810-6688', company_name: '华信' } });
     vi.mocked(f.ctx.push.setTagsWithAlias).mockRejectedValueOnce(new Error('no plugin'));
     const dash = createDash(f.screen);
     await settle();
     expect(f.ctx.log).toHaveBeenCalledWith('jpush error', expect.any(Error));
-    expect([dash.vm.title, dash.vm.servicePhone, f.nav.calls.length]).toEqual(['华信VIP', '400-810-6688', 0]);
+    expect([dash.vm.title, dash.vm.servicePhone]).toEqual(['华信VIP', '400-810-6688']);
+    expect(f.nav.calls).toEqual(dash.vm.tiles.map((t) => ['prefetch', t.screen, t.params ?? {}]));
   });
 });
 

@@ -71,6 +71,7 @@ export function fakeNav(path = '/tab/dash'): Nav & { calls: Array<[string, ...un
     clearHistory: () => void calls.push(['clearHistory']),
     clearCache: () => void calls.push(['clearCache']),
     currentPath: () => nav.path,
+    prefetch: (name: string, params?: unknown) => void calls.push(['prefetch', name, params ?? {}]),
   };
   return nav;
 }
