@@ -115,8 +115,9 @@ describe('password reset by SMS code', () => {
     expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: 'again123' })).envelope.error).toBe(1);
   });
 
-  it('sends no code to a disabled account', async () => {
-    expectRefusal(await adminA.backend.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.disabled }));
+  it('answers a disabled account as any other number, and sends it no code', async () => {
+    expectSuccess(await adminA.backend.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.disabled }));
+    await expect(server.smsCode(ACCOUNTS.disabled)).rejects.toThrow(/404/);
   });
 });
 
