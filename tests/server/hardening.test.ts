@@ -88,7 +88,7 @@ describe('who may see, cancel and book what', () => {
     [ADMIN_A, 'a colleague as rider', transfer, { user_id: '6', consignee: '赵敏', mobile: '13810010006' }, null],
     [ADMIN_A, 'a member of another company', transfer, { user_id: '10', consignee: '郑浩', mobile: '13910020010' }, '乘车人信息有误！'],
   ] as const)('%s books %s: refused with %j', async (caller, _, form, change, refusal) => {
-    const fields = { ...(await form(t, caller)), ...change };
+    const fields: Record<string, string> = { ...(await form(t, caller)), ...change };
     const act = fields.business_id === '8' ? 'driver_self_insert' : 'driver_airport_insert';
     const { json } = await t.post(ORDERS, act, fields);
     if (refusal) expect(json).toMatchObject({ error: 1, message: refusal });
@@ -258,7 +258,7 @@ describe('booking checks', () => {
     ['a self-drive window of 2 days sent as 3', selfDrive, { days_need: '3' }, '租车天数与用车时间不符！'],
     ['a self-drive return in the year 9999', selfDrive, { end_at: '9999-03-14 09:00', days_need: '2914000' }, '租期不能超过一年！'],
   ] as const)('refuses %s', async (_, form, change, message) => {
-    const fields = { ...(await form(t, ADMIN_A)), ...change };
+    const fields: Record<string, string> = { ...(await form(t, ADMIN_A)), ...change };
     const act = fields.business_id === '8' ? 'driver_self_insert' : 'driver_airport_insert';
     expect((await t.post(ORDERS, act, fields)).json).toMatchObject({ error: 1, message });
   });
@@ -269,7 +269,7 @@ describe('booking checks', () => {
     ['self-drive 26 h as 1.2 days', selfDrive, { end_at: '2025-03-13 11:00', days_need: '1.2' }],
     ['self-drive 29 h as 2 days', selfDrive, { end_at: '2025-03-13 14:00', days_need: '2' }],
   ] as const)('accepts %s', async (_, form, change) => {
-    const fields = { ...(await form(t, ADMIN_A)), ...change };
+    const fields: Record<string, string> = { ...(await form(t, ADMIN_A)), ...change };
     const act = fields.business_id === '8' ? 'driver_self_insert' : 'driver_airport_insert';
     const { json } = await t.post(ORDERS, act, fields);
     expect(json.error, json.message).toBe(0);
