@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { AppContext, Deps } from './context';
 import { field } from './context';
+import { statement } from './db/statements';
 import { fail } from './lib/envelope';
 
 export interface UserRow {
@@ -27,7 +28,7 @@ export function startSession(deps: Deps, userId: number, token: string): void {
 export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): UserRow | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db.prepare(`SELECT u.*, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+  const row = statement(db, `SELECT u.*, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
     WHERE s.token_hash = ? AND u.is_active = 1`).get(hash) as (UserRow & { last_seen_at: number }) | undefined;
   if (!row) return undefined;
   const at = now().getTime();

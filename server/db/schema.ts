@@ -7,11 +7,15 @@ CREATE TABLE sessions (
 );
 CREATE INDEX sessions_last_seen ON sessions(last_seen_at);`;
 
-// The order lists read a page in use-time order: by company for administrators, by booker or rider otherwise.
+/**
+ * Whether an order is finished, as the order lists split them. The list query repeats this very expression
+ * so that SQLite reads a page straight from the indexes below, in use-time order, without sorting.
+ */
+export const FINISHED = `status IN ('已完成', '已取消')`;
+
+// Plain users' pages walk the same index and keep their own orders.
 const ORDER_LIST_INDEXES = `
-CREATE INDEX IF NOT EXISTS orders_company_start ON orders(company_id, start_at, order_id);
-CREATE INDEX IF NOT EXISTS orders_booker_start ON orders(booker_id, start_at, order_id);
-CREATE INDEX IF NOT EXISTS orders_user_start ON orders(user_id, start_at, order_id);`;
+CREATE INDEX IF NOT EXISTS orders_company_list ON orders(company_id, (${FINISHED}), start_at, order_id);`;
 
 // Ids are integers here and go out as decimal texts, as the app's local store keeps them.
 const TABLES = `

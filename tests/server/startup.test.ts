@@ -70,14 +70,14 @@ describe('start-up refusals', () => {
     const db = openDatabase(path);
     const orders = db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     db.exec(`DROP TABLE sessions; CREATE TABLE sessions (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
-      INSERT INTO sessions VALUES ('clear-token', 1, 0); DROP INDEX orders_company_start;
+      INSERT INTO sessions VALUES ('clear-token', 1, 0); DROP INDEX orders_company_list;
       ALTER TABLE sms_codes DROP COLUMN failed_since;`);
     db.close();
     const upgraded = openDatabase(path);
     expect(upgraded.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders);
     expect(upgraded.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('sessions')).toContain('token_hash');
     expect(upgraded.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
-    expect(upgraded.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'orders_company_start'`).get()).toBeTruthy();
+    expect(upgraded.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'orders_company_list'`).get()).toBeTruthy();
     upgraded.close();
   });
 });
