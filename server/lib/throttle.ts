@@ -30,6 +30,10 @@ export class WindowCounter {
     this.counts.delete(key);
   }
 
+  clearAll(): void {
+    this.counts.clear();
+  }
+
   private prune(at: number): void {
     for (const [key, entry] of this.counts) if (at - entry.since >= this.windowMs) this.counts.delete(key);
   }

@@ -23,6 +23,13 @@ describe('test mode', () => {
     expect(t.sms.at(-1)).toContain(code);
   });
 
+  it('forgets login failures and code sends at a reset, as it forgets the database', async () => {
+    for (let i = 0; i < 5; i++) await t.post('app_vip/user.php', '', { username: '13800000002', password: 'wrong111' });
+    expect((await t.post('app_vip/user.php', '', { username: '13800000002', password: 'demo1234' })).json.error).toBe(1);
+    await testApi('reset', { method: 'POST' });
+    expect((await t.post('app_vip/user.php', '', { username: '13800000002', password: 'demo1234' })).json.error).toBe(0);
+  });
+
   it('records raw bodies per path and act, in order, passwords masked, until the next reset', async () => {
     await t.post('app_vip/user.php', '', 'username=13800000001&password=demo1234');
     await t.post('app_vip/user.php', 'up_password', 'username=a%26b&verify=x&oldpassword=old1&password=new1&password01=new1&newpassword=n+2');
