@@ -16,7 +16,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    // The browser and the reference backend share one time zone (set in tests/e2e/support/backend.ts).
+    // The company's zone; the reference backend runs on UTC and still reads times in it (tests/e2e/support/backend.ts).
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },

@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
 import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
-import { readFields } from './lib/form';
+import { acceptedMethods, limitBody, readFields } from './lib/form';
+import { createThrottles } from './lib/throttle';
 import { carActs } from './routes/cars';
 import { helpActs } from './routes/help';
 import { orderActs } from './routes/orders';
 import { userActs } from './routes/user';
+import { securityHeaders } from './security-headers';
 import { serveFolder } from './static-files';
 import { flightService } from './standins/flight-service';
 import { placeService } from './standins/place-service';
@@ -24,21 +27,32 @@ export interface AppOptions {
   /** Keys the stand-ins demand; unset, any non-empty key passes. */
   standinAk?: string;
   standinFlightKey?: string;
+  /** Days a token may go unused before it stops working. */
+  sessionIdleDays?: number;
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
 export function createApp(options: AppOptions) {
-  const deps: Deps = { db: options.db, now: options.now ?? (() => new Date()), log: options.log ?? console.log };
+  const deps: Deps = {
+    db: options.db, now: options.now ?? (() => new Date()), log: options.log ?? console.log,
+    sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000, throttles: createThrottles(),
+  };
   const app = new Hono<AppEnv>();
+  app.onError((err, c) => {
+    console.error(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    return c.json({ error: 1, message: '服务器繁忙，请稍后再试！', content: '' }, 500);
+  });
 
+  app.use('*', securityHeaders(options.distDir));
+  app.use('*', limitBody);
   if (options.testMode) {
     const state = new TestModeState();
     app.use('*', intercept(state));
     app.route('/__test', testRoutes(deps, state));
   }
 
-  app.use('/app_vip/*', readFields);
+  app.use('/app_vip/*', acceptedMethods, readFields);
   app.all('/app_vip/user.php', dispatch(userActs, deps));
   app.all('/app_vip/get_help.php', dispatch(helpActs, deps));
   app.all('/app_vip/orders.php', dispatch(orderActs, deps));

@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import type { AppContext, Deps } from './context';
 import { field } from './context';
+import { statement } from './db/statements';
 import { fail } from './lib/envelope';
 
 export interface UserRow {
@@ -9,10 +10,34 @@ export interface UserRow {
   is_admin: number; is_active: number;
 }
 
-export function userByToken(db: Database, token: string): UserRow | undefined {
+export const DEFAULT_SESSION_IDLE_DAYS = 30;
+// Touching the row on every request would turn each read into a write; an hour is fine-grained enough for expiry.
+const TOUCH_INTERVAL_MS = 3600_000;
+
+/** Only the hash is stored: a copy of the database gives no working tokens. */
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function startSession(deps: Deps, userId: number, token: string): void {
+  const at = deps.now().getTime();
+  deps.db.prepare('DELETE FROM sessions WHERE last_seen_at < ?').run(at - deps.sessionIdleMs);
+  deps.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), userId, at, at);
+}
+
+/** The active user of a token used within the idle span; each use extends it. */
+export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): UserRow | undefined {
   if (!token) return undefined;
-  return db.prepare(`SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-    WHERE s.token = ? AND u.is_active = 1`).get(token) as UserRow | undefined;
+  const hash = tokenHash(token);
+  const row = statement(db, `SELECT u.*, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
+    WHERE s.token_hash = ? AND u.is_active = 1`).get(hash) as (UserRow & { last_seen_at: number }) | undefined;
+  if (!row) return undefined;
+  const at = now().getTime();
+  if (at - row.last_seen_at > sessionIdleMs) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (at - row.last_seen_at > TOUCH_INTERVAL_MS) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(at, hash);
+  return row;
 }
 
 export type AuthedHandler = (c: AppContext, deps: Deps, user: UserRow) => Response | Promise<Response>;
@@ -20,7 +45,7 @@ export type AuthedHandler = (c: AppContext, deps: Deps, user: UserRow) => Respon
 /** Wraps a handler so that it runs only for a valid `verify` token. */
 export function authed(handler: AuthedHandler) {
   return (c: AppContext, deps: Deps) => {
-    const user = userByToken(deps.db, field(c, 'verify'));
+    const user = userByToken(deps, field(c, 'verify'));
     return user ? handler(c, deps, user) : fail(c, '登录已失效，请重新登录！');
   };
 }

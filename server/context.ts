@@ -1,12 +1,16 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
+import type { Throttles } from './lib/throttle';
 
 /** What every handler may use; the clock is injectable so that tests can move time. */
 export interface Deps {
   db: Database;
   now: () => Date;
   log: (line: string) => void;
+  /** A token unused for this long stops working. */
+  sessionIdleMs: number;
+  throttles: Throttles;
 }
 
 // In-process requests (app.request) carry no node bindings, so they are optional.
@@ -19,4 +23,9 @@ export type ActHandler = (c: AppContext, deps: Deps) => Response | Promise<Respo
 /** A form field as sent, or an empty text when missing. */
 export function field(c: AppContext, name: string): string {
   return c.get('fields').get(name) ?? '';
+}
+
+/** The caller's address; in-process requests have none and share one. */
+export function clientAddress(c: AppContext): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'in-process';
 }

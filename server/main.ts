@@ -1,17 +1,50 @@
 import { serve } from '@hono/node-server';
+import { isIP } from 'node:net';
 import { createApp } from './app';
-import { openDatabase } from './db/open';
+import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { DatabaseFileError, openDatabase } from './db/open';
+import { useZone } from './lib/time';
 import { DEMO_ACCOUNTS } from './seed/accounts';
+
+/** One clear line instead of a stack trace, and a non-zero exit. */
+function refuseToStart(line: string): never {
+  console.error(`Cannot start: ${line}`);
+  process.exit(1);
+}
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
 
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
-const db = openDatabase(process.env.DB_PATH ?? 'data/dev.sqlite');
+const testMode = process.env.TEST_MODE === '1';
+const idleDays = Number(process.env.SESSION_IDLE_DAYS ?? DEFAULT_SESSION_IDLE_DAYS);
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) refuseToStart(`PORT ${process.env.PORT} is not a port number`);
+if (!(idleDays > 0)) refuseToStart(`SESSION_IDLE_DAYS ${process.env.SESSION_IDLE_DAYS} is not a positive number of days`);
+// Test mode resets the database and reads SMS codes without a login: never for other machines.
+if (testMode && !isLoopback(host)) refuseToStart(`TEST_MODE=1 is only allowed on a loopback HOST, not ${host}`);
+try {
+  useZone(process.env.COMPANY_TZ ?? '');
+} catch {
+  refuseToStart(`COMPANY_TZ ${process.env.COMPANY_TZ} is not a known time zone`);
+}
+
+let db: ReturnType<typeof openDatabase>;
+try {
+  db = openDatabase(process.env.DB_PATH ?? 'data/dev.sqlite');
+} catch (e) {
+  if (e instanceof DatabaseFileError) refuseToStart(e.message);
+  throw e;
+}
+
 const app = createApp({
   db,
-  testMode: process.env.TEST_MODE === '1',
+  testMode,
   distDir: process.env.DIST_DIR ?? 'dist',
   standinAk: process.env.STANDIN_AK || undefined,
   standinFlightKey: process.env.STANDIN_FLIGHT_KEY || undefined,
+  sessionIdleDays: idleDays,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
@@ -22,6 +55,14 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
     const role = a.isAdmin ? '管理员' : '普通用户';
     console.log(`  ${a.username}  ${a.truename}  ${a.city}  ${role}${a.active ? '' : '（已停用）'}  公司${a.companyId === 1 ? 'A' : 'B'}`);
   }
+});
+
+server.on('error', (e: NodeJS.ErrnoException) => {
+  db.close();
+  if (e.code === 'EADDRINUSE') refuseToStart(`port ${port} on ${host} is already in use (set PORT to another one)`);
+  if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') refuseToStart(`HOST ${host} is not an address of this machine`);
+  if (e.code === 'EACCES') refuseToStart(`no permission to listen on port ${port}`);
+  refuseToStart(e.message);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,18 +1,69 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { createSchema, dropSchema } from './schema';
+import { createSchema, dropSchema, REQUIRED_TABLES, upgradeSchema } from './schema';
 import { seedDatabase } from '../seed';
 
-/** Opens the database file, creating and seeding it (and its folder) when missing. */
+/** A database the server cannot work with; the message is the one line start-up prints. */
+export class DatabaseFileError extends Error {}
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function checkFolder(folder: string): void {
+  try {
+    mkdirSync(folder, { recursive: true });
+    accessSync(folder, constants.W_OK);
+  } catch (e) {
+    throw new DatabaseFileError(`Cannot use the database folder ${folder}: ${reason(e)}`);
+  }
+}
+
+// Root passes every access check, so the file's own mode bits are read as well.
+function checkExistingFile(path: string): void {
+  const info = statSync(path);
+  if (!info.isFile()) throw new DatabaseFileError(`The database path ${path} is not a file`);
+  if (info.size === 0) throw new DatabaseFileError(`The database file ${path} is empty; remove it and a fresh demo database is created`);
+  let writable = (info.mode & 0o222) !== 0;
+  try { accessSync(path, constants.W_OK); } catch { writable = false; }
+  if (!writable) throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
+}
+
+function checkTables(db: Database.Database, path: string): void {
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[];
+  const missing = REQUIRED_TABLES.filter((t) => !tables.includes(t));
+  if (missing.length) throw new DatabaseFileError(`The database file ${path} belongs to something else (no table ${missing.join(', ')})`);
+}
+
+/**
+ * Opens the database file, creating and seeding it (and its folder) when missing.
+ * A file that cannot serve (read-only, empty, not SQLite, another schema) is refused with a DatabaseFileError.
+ */
 export function openDatabase(path: string, now: Date = new Date()): Database.Database {
-  const isNew = path === ':memory:' || !existsSync(path);
-  if (isNew && path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  if (isNew) resetDatabase(db, now);
-  return db;
+  const inMemory = path === ':memory:';
+  const isNew = inMemory || !existsSync(path);
+  if (!inMemory) {
+    checkFolder(dirname(path));
+    if (!isNew) checkExistingFile(path);
+  }
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    if (isNew) resetDatabase(db, now);
+    else {
+      checkTables(db, path);
+      upgradeSchema(db);
+    }
+    return db;
+  } catch (e) {
+    db?.close();
+    if (e instanceof DatabaseFileError) throw e;
+    const code = (e as { code?: string }).code ?? '';
+    if (code === 'SQLITE_NOTADB') throw new DatabaseFileError(`The file ${path} is not an SQLite database`);
+    if (code.startsWith('SQLITE_READONLY')) throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
+    throw new DatabaseFileError(`Cannot open the database file ${path}: ${reason(e)}`);
+  }
 }
 
 export function resetDatabase(db: Database.Database, now: Date): void {

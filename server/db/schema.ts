@@ -1,5 +1,22 @@
 import type { Database } from 'better-sqlite3';
 
+const SESSIONS = `
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL, last_seen_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_last_seen ON sessions(last_seen_at);`;
+
+/**
+ * Whether an order is finished, as the order lists split them. The list query repeats this very expression
+ * so that SQLite reads a page straight from the indexes below, in use-time order, without sorting.
+ */
+export const FINISHED = `status IN ('已完成', '已取消')`;
+
+// Plain users' pages walk the same index and keep their own orders.
+const ORDER_LIST_INDEXES = `
+CREATE INDEX IF NOT EXISTS orders_company_list ON orders(company_id, (${FINISHED}), start_at, order_id);`;
+
 // Ids are integers here and go out as decimal texts, as the app's local store keeps them.
 const TABLES = `
 CREATE TABLE suppliers (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
@@ -22,12 +39,11 @@ CREATE TABLE users (
   card_number TEXT NOT NULL, city_id INTEGER NOT NULL REFERENCES cities(id),
   is_admin INTEGER NOT NULL DEFAULT 0, is_active INTEGER NOT NULL DEFAULT 1
 );
-CREATE TABLE sessions (
-  token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL
-);
+${SESSIONS}
+-- Wrong guesses count per number since failed_since, across the codes sent in that span.
 CREATE TABLE sms_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0, failed_attempts INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0, failed_attempts INTEGER NOT NULL DEFAULT 0, failed_since INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE banners (
   id INTEGER PRIMARY KEY, suppliers_id INTEGER NOT NULL, type_id INTEGER NOT NULL, path TEXT NOT NULL
@@ -93,11 +109,27 @@ CREATE TABLE orders (
   other_cost TEXT NOT NULL DEFAULT '', client_order_img TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX orders_company ON orders(company_id, status);
+${ORDER_LIST_INDEXES}
 `;
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
 }
+
+/** Brings a database made by an earlier version up to date; old clear-text sessions are dropped (users log in again). */
+export function upgradeSchema(db: Database): void {
+  const columns = (table: string) => db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
+  db.transaction(() => {
+    if (!columns('sessions').includes('token_hash')) db.exec(`DROP TABLE IF EXISTS sessions; ${SESSIONS}`);
+    if (!columns('sms_codes').includes('failed_since')) {
+      db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
+    }
+    db.exec(ORDER_LIST_INDEXES);
+  })();
+}
+
+/** Tables a database of this system always has; a file without them belongs to something else. */
+export const REQUIRED_TABLES = ['users', 'companies', 'orders', 'sessions', 'sms_codes', 'cities'];
 
 /** Drops every table so that the schema can be created afresh; run with foreign keys off. */
 export function dropSchema(db: Database): void {

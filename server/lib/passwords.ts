@@ -1,20 +1,29 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 const KEY_LENGTH = 32;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+// Compared against when an account has no password, so that unknown and known accounts take the same time.
+const STAND_IN_HASH = hashPassword(randomBytes(12).toString('hex'));
 
-/** "salt:hash", both hex. */
+/** "salt:hash", both hex. Synchronous: only the seed and the rare password change use it. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [saltHex, hashHex] = stored.split(':');
-  if (!saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, KEY_LENGTH)).toString('hex')}`;
+}
+
+/** Off the event loop; a missing hash costs as much as a real one and never matches. */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const [saltHex, hashHex] = (stored || STAND_IN_HASH).split(':');
+  const expected = Buffer.from(hashHex ?? '', 'hex');
+  if (!saltHex || expected.length !== KEY_LENGTH) return false;
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), KEY_LENGTH);
+  return !!stored && timingSafeEqual(expected, actual);
 }
 
 export const PASSWORD_RULE_MESSAGE = '密码须为6至30位，只能由字母和数字组成，且同时包含字母和数字！';

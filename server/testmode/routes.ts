@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Deps } from '../context';
 import { resetDatabase } from '../db/open';
+import { activeAccount } from '../routes/user/password-reset';
 import { insertOrder, ORDER_COLUMNS, type OrderRow } from '../db/orders';
 import { addMinutes, formatDateTime, parseDateTime } from '../lib/time';
 import { sampleOrder } from '../seed/order-samples';
@@ -34,14 +35,18 @@ export function testRoutes(deps: Deps, state: TestModeState) {
   const { db, now } = deps;
   const app = new Hono();
 
+  // A fresh start for the next test: the database and every count kept in memory.
   app.post('/reset', (c) => {
     resetDatabase(db, now());
     state.clear();
+    for (const counter of Object.values(deps.throttles)) counter.clearAll();
     return c.json({ ok: true });
   });
 
   app.get('/sms', (c) => {
-    const code = db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').pluck().get(c.req.query('mobile') ?? '');
+    // Only codes that were really sent: numbers without an account get one that nobody sees.
+    const mobile = c.req.query('mobile') ?? '';
+    const code = activeAccount(db, mobile) ? db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').pluck().get(mobile) : undefined;
     return c.json({ code: code ?? null }, code ? 200 : 404);
   });
 

@@ -96,7 +96,8 @@ const ops: Operation[] = [
   op({
     name: 'ChangePasswordFactory.changePassword',
     path: USER, act: 'up_password', fields: ['username', 'verify', 'oldpassword', 'password', 'password01'],
-    values: { username: ACCOUNTS.adminB, oldpassword: PASSWORD, password: 'change99', password01: 'change99' },
+    // The backend's recorder keeps no passwords, only their place among the fields.
+    values: { username: ACCOUNTS.adminB, oldpassword: '***', password: '***', password01: '***' },
     send: async () => {
       const b = await logIn(server, ACCOUNTS.adminB);
       return b.backend.ChangePasswordFactory.changePassword({
@@ -114,7 +115,7 @@ const ops: Operation[] = [
   op({
     name: 'setNewPasswordFactory.get: "执行成功！" for the code last sent',
     path: USER, act: 'reset_password', fields: ['mobile', 'mobile_verify', 'password', 'check_password'],
-    values: { mobile: ACCOUNTS.userA, password: 'reset123', check_password: 'reset123' },
+    values: { mobile: ACCOUNTS.userA, password: '***', check_password: '***' },
     send: async () => {
       expectSuccess(await s.backend.smsCodes.send({ mobile: ACCOUNTS.userA }));
       const code = await server.smsCode(ACCOUNTS.userA);

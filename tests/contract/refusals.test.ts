@@ -107,8 +107,9 @@ describe('password reset by SMS code', () => {
     expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: 'again123' })).envelope.error).toBe(1);
   });
 
-  it('sends no code to a disabled account', async () => {
-    expectRefusal(await adminA.backend.smsCodes.send({ mobile: ACCOUNTS.disabled }));
+  it('answers a disabled account as any other number, and sends it no code', async () => {
+    expectSuccess(await adminA.backend.smsCodes.send({ mobile: ACCOUNTS.disabled }));
+    await expect(server.smsCode(ACCOUNTS.disabled)).rejects.toThrow(/404/);
   });
 });
 

@@ -119,7 +119,8 @@ test.describe('forgotten password and reset', () => {
     await expect(app.overlay()).toHaveText('新密码设置成功！');
     await expect(page).toHaveURL(/#\/login$/);
     const [sent] = await app.backend.requests(USER, 'reset_password');
-    expect(sent).toBe(`mobile=${ACCOUNTS.userA}&mobile_verify=${code}&password=fresh42&check_password=fresh42`);
+    // The backend records no passwords; the login below proves the one sent.
+    expect(sent).toBe(`mobile=${ACCOUNTS.userA}&mobile_verify=${code}&password=***&check_password=***`);
     await expect(app.overlay()).toBeHidden();
 
     await loginThroughScreen(app, ACCOUNTS.userA, DEMO_PASSWORD);

@@ -215,3 +215,39 @@ test.describe('current city', () => {
     expect(await app.store('current_city_id')).toBe('330100');
   });
 });
+
+test('the security policy lets every screen run: the start-up shell by hash, no violation on the way', async ({ app }) => {
+  const { page } = app;
+  const violations: string[] = [];
+  page.on('console', (m) => { if (/Content[- ]Security[- ]Policy/i.test(m.text())) violations.push(m.text()); });
+  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) =>
+    console.error(`Content-Security-Policy: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`)));
+  const response = await page.goto(app.backend.url);
+  const policy = (await response!.allHeaders())['content-security-policy'];
+  expect(policy).toMatch(/script-src 'self' 'sha256-/);
+  expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+
+  await app.loginAs(ACCOUNTS.adminA);
+  // Logged in, the inline shell paints the dashboard's tiles before the bundle replaces them.
+  await app.open('/tab/dash');
+  await page.route(/\/assets\/.*\.js$/, (route) => setTimeout(() => void route.continue(), 1000));
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#app-shell .dash-tile')).toHaveCount(5);
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await page.unroute(/\/assets\/.*\.js$/);
+  for (const path of ['/tab/dash', '/tab/myinfo', '/help', '/order/unfinished', '/jiesongji/jieji', '/daijiaRZ/1', '/zijiaRZ/1']) {
+    await app.open(path);
+    await page.waitForLoadState('networkidle');
+  }
+  await app.open('/help');
+  await page.getByText('代驾日租和时租有什么区别？').click();
+  await expect(page.getByRole('cell', { name: '按天计费，每天含10小时100公里' })).toBeVisible();
+  expect(violations).toEqual([]);
+
+  // The seeded hostile article: the policy stops its handler, as a second line behind the sanitiser.
+  await app.open('/help');
+  await page.getByText('账号被停用如何处理？').click();
+  await expect(page.getByText('账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。')).toBeVisible();
+  await expect.poll(() => violations.length).toBeGreaterThan(0);
+  for (const v of violations) expect(v).toMatch(/inline event handler|script-src-attr blocked inline/);
+});

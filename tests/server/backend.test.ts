@@ -97,11 +97,19 @@ describe('verification code and reset', () => {
   const reset = (code: string, password = 'newPass99', check = password) =>
     t.post(USER, 'reset_password', { mobile: MOBILE, mobile_verify: code, password, check_password: check });
 
-  it.each([['disabled', '13700000009'], ['unknown', '13612345678'], ['staff without login', '13810010006'], ['empty', '']])(
-    'sends no code to a %s number', async (_, mobile) => {
-      expect((await requestCode(mobile)).json.error).toBe(1);
-      expect(t.sms).toEqual([]);
+  it.each([['disabled', '13700000009'], ['unknown', '13612345678'], ['staff without login', '13810010006']])(
+    'answers a %s number as it answers an account, but sends nothing', async (_, mobile) => {
+      const known = await requestCode();
+      expect((await requestCode(mobile)).json).toEqual(known.json);
+      expect(t.sms).toHaveLength(1);
+      expect((await requestCode(mobile)).json).toEqual((await requestCode()).json);
+      expect(t.sms).toHaveLength(1);
     });
+
+  it.each([[''], ['1380000000'], ['138000000021']])('refuses the malformed number %j', async (mobile) => {
+    expect((await requestCode(mobile)).json.error).toBe(1);
+    expect(t.sms).toEqual([]);
+  });
 
   it('sends at most one code a minute, and only the last one counts', async () => {
     expect((await requestCode()).json.error).toBe(0);

@@ -23,14 +23,24 @@ describe('test mode', () => {
     expect(t.sms.at(-1)).toContain(code);
   });
 
-  it('records raw bodies per path and act, in order, until the next reset', async () => {
+  it('forgets login failures and code sends at a reset, as it forgets the database', async () => {
+    for (let i = 0; i < 5; i++) await t.post('app_vip/user.php', '', { username: '13800000002', password: 'wrong111' });
+    expect((await t.post('app_vip/user.php', '', { username: '13800000002', password: 'demo1234' })).json.error).toBe(1);
+    await testApi('reset', { method: 'POST' });
+    expect((await t.post('app_vip/user.php', '', { username: '13800000002', password: 'demo1234' })).json.error).toBe(0);
+  });
+
+  it('records raw bodies per path and act, in order, passwords masked, until the next reset', async () => {
     await t.post('app_vip/user.php', '', 'username=13800000001&password=demo1234');
+    await t.post('app_vip/user.php', 'up_password', 'username=a%26b&verify=x&oldpassword=old1&password=new1&password01=new1&newpassword=n+2');
     await t.post('app_vip/orders.php', 'order_list', 'verify=x&page=1');
     await t.post('app_vip/orders.php', 'order_list', 'verify=x&region=%E5%8C%97+%26');
     await t.app.request('/place-service/place/v2/suggestion?query=%E5%9B%BD&ak=k');
     const bodies = async (query: string) => readJson(await testApi(`requests?${query}`));
     expect(await bodies('path=app_vip/orders.php&act=order_list')).toEqual(['verify=x&page=1', 'verify=x&region=%E5%8C%97+%26']);
-    expect(await bodies('path=app_vip/user.php&act=')).toEqual(['username=13800000001&password=demo1234']);
+    expect(await bodies('path=app_vip/user.php&act=')).toEqual(['username=13800000001&password=***']);
+    expect(await bodies('path=app_vip/user.php&act=up_password'))
+      .toEqual(['username=a%26b&verify=x&oldpassword=***&password=***&password01=***&newpassword=***']);
     expect(await bodies('path=place-service/place/v2/suggestion')).toEqual(['query=%E5%9B%BD&ak=k']);
     await testApi('reset', { method: 'POST' });
     expect(await bodies('path=app_vip/orders.php&act=order_list')).toEqual([]);

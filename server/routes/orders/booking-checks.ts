@@ -1,10 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../../auth';
 import { parseDateTime } from '../../lib/time';
+import { AIRPORT, STATION } from '../../seed/reference';
 
 export const MOBILE = /^1\d{10}$/;
 export const ID_CARD = /^\d{17}[\dXx]$/;
 const REMARK_MAX = 50;
+const DAY_MS = 24 * 3600_000;
+// Bookings open a year ahead; rentals last at most as long.
+const LATEST_START_MS = 366 * DAY_MS;
+const LONGEST_RENTAL_MS = 366 * DAY_MS;
+const MAX_HOURLY_HOURS = 7;
 
 export type Check = [failed: boolean, message: string];
 
@@ -23,9 +29,18 @@ export function isOpen(db: Database, cityId: string, businessId: number): boolea
 
 export interface OfferedCar { goods_id: number; cost: string; suppliers_id: number }
 
-export function offeredCar(db: Database, carId: string, businessId: number, cityId: string): OfferedCar | undefined {
+/**
+ * A supplier that serves another company is that company's; independent rental firms serve everyone.
+ * SQL condition on `m.suppliers_id`, with the booker's company id as its one parameter.
+ */
+export const SUPPLIER_OF_COMPANY = `m.suppliers_id NOT IN (
+  SELECT other.suppliers_id FROM companies other JOIN companies own ON own.id = ?
+  WHERE other.id <> own.id AND other.suppliers_id <> own.suppliers_id)`;
+
+export function offeredCar(db: Database, carId: string, businessId: number, cityId: string, companyId: number): OfferedCar | undefined {
   return db.prepare(`SELECT DISTINCT m.goods_id, m.cost, m.suppliers_id FROM car_models m JOIN car_offers o ON o.goods_id = m.goods_id
-    WHERE m.goods_id = ? AND o.business_id = ? AND o.city_id = ?`).get(carId, businessId, cityId) as OfferedCar | undefined;
+    WHERE m.goods_id = ? AND o.business_id = ? AND o.city_id = ? AND ${SUPPLIER_OF_COMPANY}`)
+    .get(carId, businessId, cityId, companyId) as OfferedCar | undefined;
 }
 
 /** The passenger: any active member of the company for an administrator, else only oneself. */
@@ -35,24 +50,57 @@ export function passengerFor(db: Database, booker: UserRow, userId: string): Use
   return passenger && (booker.is_admin || passenger.id === booker.id) ? passenger : undefined;
 }
 
+/** A plain user rides himself: the name, mobile (and for self-drive the card number) must be his own. */
+export function ridesAsHimself(booker: UserRow, rider: { consignee: string; mobile: string; consignee_id?: string }): boolean {
+  if (booker.is_admin) return true;
+  return rider.consignee === booker.truename && rider.mobile === booker.mobile_phone
+    && (rider.consignee_id === undefined || rider.consignee_id.toUpperCase() === booker.card_number.toUpperCase());
+}
+
+/** The airport (businesses 1, 2) or station (3, 4) named on the form must be one of the city's. */
+export function portCheck(db: Database, businessId: number, cityId: string, name: string): Check {
+  const type = businessId <= 2 ? AIRPORT : STATION;
+  const known = db.prepare('SELECT 1 FROM ports WHERE city_id = ? AND type_id = ? AND (name = ? OR short_name = ?)')
+    .get(cityId, type, name, name);
+  const what = type === AIRPORT ? '机场' : '火车站';
+  return [!known, name ? `所选${what}不在用车城市，请重新选择！` : `请选择${what}！`];
+}
+
 export function startCheck(startAt: string, now: Date): Check {
   const start = parseDateTime(startAt);
-  return [!start || start <= now, start ? '用车时间不能早于当前时间！' : '请选择正确的用车时间！'];
+  if (!start) return [true, '请选择正确的用车时间！'];
+  if (start <= now) return [true, '用车时间不能早于当前时间！'];
+  return [start.getTime() - now.getTime() > LATEST_START_MS, '用车时间不能晚于一年以后！'];
 }
 
 export function endCheck(startAt: string, endAt: string): Check {
   const start = parseDateTime(startAt);
   const end = parseDateTime(endAt);
-  return [!end || !start || end <= start, end ? '结束时间必须晚于开始时间！' : '请选择正确的结束时间！'];
+  if (!end || !start) return [true, end ? '结束时间必须晚于开始时间！' : '请选择正确的结束时间！'];
+  if (end <= start) return [true, '结束时间必须晚于开始时间！'];
+  return [end.getTime() - start.getTime() > LONGEST_RENTAL_MS, '租期不能超过一年！'];
 }
 
-export function wholeNumberCheck(text: string, message: string): Check {
-  return [!/^[1-9]\d{0,2}$/.test(text), message];
+/** Chauffeured days: the span in days, a started day counting whole. */
+export function chauffeuredDays(start: Date, end: Date): string {
+  return String(Math.ceil((end.getTime() - start.getTime()) / DAY_MS));
 }
 
-/** Self-drive rental days: whole days, or whole days and up to 4 hours as one decimal ("1.3", "0.3"); never none. */
-export function rentalDaysCheck(text: string): Check {
-  return [!/^(0|[1-9]\d{0,2})(\.[1-4])?$/.test(text) || text === '0', '租车天数错误！'];
+/** Self-drive days from whole hours h: d days and r hours; over 4 hours is a day more, else "d.r". */
+export function selfDriveDays(start: Date, end: Date): string {
+  const hours = Math.floor((end.getTime() - start.getTime()) / 3600_000);
+  const days = Math.floor(hours / 24);
+  const rest = hours % 24;
+  return rest > 4 ? String(days + 1) : rest === 0 ? String(days) : `${days}.${rest}`;
+}
+
+/** `days_need` as the form works it out from the window (businesses 6 and 8), or the hours (7). */
+export function daysNeedCheck(businessId: number, daysNeed: string, startAt: string, endAt: string): Check {
+  if (businessId === 7) return [!new RegExp(`^[1-${MAX_HOURLY_HOURS}]$`).test(daysNeed), '租车小时数错误！'];
+  const start = parseDateTime(startAt) as Date;
+  const end = parseDateTime(endAt) as Date;
+  const expected = businessId === 8 ? selfDriveDays(start, end) : chauffeuredDays(start, end);
+  return [!/^\d+(\.\d)?$/.test(daysNeed) || Number(daysNeed) !== Number(expected), '租车天数与用车时间不符！'];
 }
 
 export function remarkCheck(remark: string): Check {

@@ -6,8 +6,8 @@ import { fail, ok } from '../../lib/envelope';
 import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
 import { BUSINESS_TITLES } from '../../seed/reference';
 import {
-  endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, remarkCheck, rentalDaysCheck, startCheck, wholeNumberCheck,
-  type Check, type OfferedCar,
+  daysNeedCheck, endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, portCheck, remarkCheck,
+  ridesAsHimself, startCheck, type Check, type OfferedCar,
 } from './booking-checks';
 
 /** A checked time text in its canonical form (seconds dropped). */
@@ -42,7 +42,7 @@ export const driverAirportInsert = authed((c, { db, now }, user) => {
   const f = (name: string) => field(c, name).trim();
   const businessId = Number(f('business_id'));
   const cityId = f('city_id');
-  const car = offeredCar(db, f('car_id'), businessId, cityId);
+  const car = offeredCar(db, f('car_id'), businessId, cityId, user.company_id);
   const passenger = passengerFor(db, user, f('user_id'));
   const transfer = TRANSFERS.includes(businessId);
   const failure = firstFailure([
@@ -50,14 +50,15 @@ export const driverAirportInsert = authed((c, { db, now }, user) => {
     (): Check => [!isOpen(db, cityId, businessId), '该城市暂未开通此业务！'],
     () => startCheck(f('start_at'), now()),
     () => (businessId === 6 ? endCheck(f('start_at'), f('end_at')) : [false, '']),
-    () => (businessId === 6 || businessId === 7 ? wholeNumberCheck(f('days_need'), businessId === 6 ? '租车天数错误！' : '租车小时数错误！') : [false, '']),
-    (): Check => [transfer && !f('flight'), businessId <= 2 ? '请选择机场！' : '请选择火车站！'],
+    () => (businessId === 6 || businessId === 7 ? daysNeedCheck(businessId, f('days_need'), f('start_at'), f('end_at')) : [false, '']),
+    () => (transfer ? portCheck(db, businessId, cityId, f('flight')) : [false, '']),
     (): Check => [!f('aboard'), '请填写上车地点！'],
     (): Check => [transfer && !f('aboard2'), '请填写下车地点！'],
     (): Check => [!car, '请选择车型！'],
     (): Check => [!passenger, '乘车人信息有误！'],
     (): Check => [!f('consignee'), '请填写乘车人姓名！'],
     (): Check => [!MOBILE.test(f('mobile')), '乘车人手机号码格式不正确！'],
+    (): Check => [!ridesAsHimself(user, { consignee: f('consignee'), mobile: f('mobile') }), '乘车人信息有误！'],
     (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
     () => remarkCheck(field(c, 'remark')),
   ]);
@@ -81,7 +82,7 @@ export const driverSelfInsert = authed((c, { db, now }, user) => {
   const cityId = f('city_id');
   const store = db.prepare('SELECT store_id, suppliers_id FROM stores WHERE store_id = ? AND city_id = ?').get(f('store_id'), cityId) as
     { store_id: number; suppliers_id: number } | undefined;
-  const car = offeredCar(db, f('car_id'), SELF_DRIVE_DAY, cityId);
+  const car = offeredCar(db, f('car_id'), SELF_DRIVE_DAY, cityId, user.company_id);
   const passenger = passengerFor(db, user, f('user_id'));
   const failure = firstFailure([
     (): Check => [Number(f('business_id')) !== SELF_DRIVE_DAY, '业务类型错误！'],
@@ -89,12 +90,13 @@ export const driverSelfInsert = authed((c, { db, now }, user) => {
     (): Check => [!store || f('store_id2') !== f('store_id'), '请选择取还车门店！'],
     () => startCheck(f('start_at'), now()),
     () => endCheck(f('start_at'), f('end_at')),
-    () => rentalDaysCheck(f('days_need')),
+    () => daysNeedCheck(SELF_DRIVE_DAY, f('days_need'), f('start_at'), f('end_at')),
     (): Check => [!car || car.suppliers_id !== store?.suppliers_id, '请选择车型！'],
     (): Check => [!passenger, '驾驶员信息有误！'],
     (): Check => [!f('consignee'), '请填写驾驶员姓名！'],
     (): Check => [!ID_CARD.test(f('consignee_id')), '驾驶员身份证号码格式不正确！'],
     (): Check => [!MOBILE.test(f('mobile')), '驾驶员手机号码格式不正确！'],
+    (): Check => [!ridesAsHimself(user, { consignee: f('consignee'), mobile: f('mobile'), consignee_id: f('consignee_id') }), '驾驶员信息有误！'],
     (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
     () => remarkCheck(field(c, 'remark')),
   ]);

@@ -3,20 +3,25 @@ import { authed, type UserRow } from '../../auth';
 import { field } from '../../context';
 import { fail, ok } from '../../lib/envelope';
 import { parseDateTime } from '../../lib/time';
+import { visibleOrders } from './visibility';
 
 const CANCEL_LEAD_MS = 2 * 3600_000;
 
-/** The order if it belongs to the user's company; other companies' orders do not exist for them. */
-function companyOrder(db: Database, user: UserRow, orderId: string) {
+/**
+ * The order if the user may see it, as in the lists: a plain user only those booked by or for him.
+ * Others' orders do not exist for him, so the reply tells nothing about them.
+ */
+function visibleOrder(db: Database, user: UserRow, orderId: string) {
+  const { where, params } = visibleOrders(user);
   return db.prepare(`SELECT o.*, ci.name AS region_name, s.store_name,
       m.goods_name, m.original_img, m.model, m.class_line, m.body_style, m.displacement, m.gearbox, m.seats, m.brand
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
     LEFT JOIN stores s ON s.store_id = o.store_id
-    WHERE o.order_id = ? AND o.company_id = ?`).get(orderId, user.company_id) as Record<string, string | number | null> | undefined;
+    WHERE o.order_id = ? AND ${where}`).get(orderId, ...params) as Record<string, string | number | null> | undefined;
 }
 
 export const orderShow = authed((c, { db }, user) => {
-  const o = companyOrder(db, user, field(c, 'order_id'));
+  const o = visibleOrder(db, user, field(c, 'order_id'));
   if (!o) return fail(c, '订单不存在');
   return ok(c, {
     order_id: String(o.order_id), order_sn: o.order_sn, add_time: o.add_time, business_id: String(o.business_id),
@@ -34,7 +39,7 @@ export const orderShow = authed((c, { db }, user) => {
 
 /** Both outcomes carry their text in `content`, which the app shows. */
 export const cancelOrder = authed((c, { db, now }, user) => {
-  const o = companyOrder(db, user, field(c, 'order_id'));
+  const o = visibleOrder(db, user, field(c, 'order_id'));
   if (!o) return fail(c, '订单不存在，无法取消！', '订单不存在，无法取消！');
   const refuse = (text: string) => fail(c, text, text);
   if (o.status === '已取消') return refuse('该订单已取消，请勿重复操作！');

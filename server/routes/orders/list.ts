@@ -1,14 +1,16 @@
 import { authed } from '../../auth';
 import { field } from '../../context';
+import { FINISHED } from '../../db/schema';
+import { statement } from '../../db/statements';
 import { fail, ok } from '../../lib/envelope';
 import { pageCount, pageNumber, PAGE_SIZE } from '../../lib/paging';
 import { BUSINESS_TITLES } from '../../seed/reference';
 import { visibleOrders } from './visibility';
 
 // Unfinished orders soonest first; finished ones latest first.
-const COMPOSITE_STATUSES: Record<string, { statuses: string[]; order: string }> = {
-  101: { statuses: ['待调度', '已发车', '执行中'], order: 'o.start_at ASC, o.order_id ASC' },
-  102: { statuses: ['已完成', '已取消'], order: 'o.start_at DESC, o.order_id DESC' },
+const COMPOSITE_STATUSES: Record<string, { statuses: string[]; finished: number; order: string }> = {
+  101: { statuses: ['待调度', '已发车', '执行中'], finished: 0, order: 'o.start_at ASC, o.order_id ASC' },
+  102: { statuses: ['已完成', '已取消'], finished: 1, order: 'o.start_at DESC, o.order_id DESC' },
 };
 
 const marks = (values: unknown[]) => values.map(() => '?').join(', ');
@@ -22,11 +24,11 @@ export const orderList = authed((c, { db }, user) => {
   if (!filter) return fail(c, '订单状态参数错误');
   const { where, params } = visibleOrders(user);
   const page = pageNumber(field(c, 'page'));
-  const rows = db.prepare(`SELECT o.order_id, o.user_id, o.status, o.business_id, o.start_at, ci.name AS region_name,
+  const rows = statement(db, `SELECT o.order_id, o.user_id, o.status, o.business_id, o.start_at, ci.name AS region_name,
       m.goods_name, m.original_img
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
-    WHERE ${where} AND o.status IN (${marks(filter.statuses)}) ORDER BY ${filter.order} LIMIT ? OFFSET ?`)
-    .all(...params, ...filter.statuses, PAGE_SIZE, (page - 1) * PAGE_SIZE) as
+    WHERE ${where} AND (o.${FINISHED}) = ? AND o.status IN (${marks(filter.statuses)}) ORDER BY ${filter.order} LIMIT ? OFFSET ?`)
+    .all(...params, filter.finished, ...filter.statuses, PAGE_SIZE, (page - 1) * PAGE_SIZE) as
     { order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string }[];
   return ok(c, rows.map(({ business_id, ...r }) => ({
     ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id] ?? '',

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { UserRow } from '../../auth';
-import { field, type ActHandler } from '../../context';
+import { startSession, type UserRow } from '../../auth';
+import { clientAddress, field, type ActHandler } from '../../context';
 import { fail, ok } from '../../lib/envelope';
 import { newToken, verifyPassword } from '../../lib/passwords';
 import { bannerPaths } from './app-info';
@@ -33,14 +33,30 @@ function loginRecord(db: Database, user: UserRow, token: string) {
   };
 }
 
-export const login: ActHandler = (c, { db, now }) => {
+export const TOO_MANY_LOGIN_FAILURES = '登录失败次数过多，请15分钟后再试！';
+
+/**
+ * Unknown accounts cost one scrypt like known ones and get the same text. Failures are counted per account
+ * and per address; once either is used up, even the right password waits for the window to pass.
+ */
+export const login: ActHandler = async (c, deps) => {
+  const { db, now, throttles } = deps;
   const username = field(c, 'username').trim();
   const password = field(c, 'password');
   if (!username || !password) return fail(c, '请输入用户名和密码！');
+  const address = clientAddress(c);
+  const at = now().getTime();
+  const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = throttles;
+  if (perAccount.exhausted(username, at) || perAddress.exhausted(address, at)) return fail(c, TOO_MANY_LOGIN_FAILURES);
   const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-  if (!user || !verifyPassword(password, user.password_hash)) return fail(c, '用户名或密码错误！');
+  if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+    perAccount.add(username, at);
+    perAddress.add(address, at);
+    return fail(c, '用户名或密码错误！');
+  }
+  perAccount.clear(username);
   if (!user.is_active) return fail(c, '账号已停用，请联系管理员！');
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, user.id, now().getTime());
+  startSession(deps, user.id, token);
   return ok(c, loginRecord(db, user, token), '登录成功！');
 };

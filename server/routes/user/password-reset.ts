@@ -1,56 +1,72 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { field, type ActHandler } from '../../context';
+import { clientAddress, field, type ActHandler } from '../../context';
 import { fail, ok } from '../../lib/envelope';
-import { hashPassword, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
+import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
+import { MOBILE } from '../orders/booking-checks';
 
 const RESEND_INTERVAL_MS = 60_000;
 const CODE_LIFETIME_MS = 10 * 60_000;
-// Guessing is cut off: after this many wrong codes the sent code is void.
+// Wrong guesses per number within the window, however many codes were sent in it: a new code brings no new guesses.
 const MAX_FAILED_ATTEMPTS = 5;
+const GUESS_WINDOW_MS = 60 * 60_000;
+const TOO_MANY_GUESSES = '验证码错误次数过多，请1小时后再试！';
 
-function activeAccount(db: Database, mobile: string) {
+export function activeAccount(db: Database, mobile: string) {
   return db.prepare('SELECT id FROM users WHERE mobile_phone = ? AND username IS NOT NULL AND is_active = 1').get(mobile) as
     { id: number } | undefined;
 }
 
-interface SmsCode { mobile: string; code: string; sent_at: number; used: number; failed_attempts: number }
+interface SmsCode { mobile: string; code: string; sent_at: number; used: number; failed_attempts: number; failed_since: number }
 
-/** Sends a 6-digit code (to the log) to the mobile of an active account, at most once a minute. */
-export const getMobileVerify: ActHandler = (c, { db, now, log }) => {
+const guessesLeft = (row: SmsCode | undefined, at: number) =>
+  !row || at - row.failed_since >= GUESS_WINDOW_MS || row.failed_attempts < MAX_FAILED_ATTEMPTS;
+
+/**
+ * Sends a 6-digit code (to the log) to the mobile of an active account. Any other well-formed number gets
+ * the same reply and the same limits, with a code that is never sent, so the reply tells nobody who has an account.
+ */
+export const getMobileVerify: ActHandler = (c, { db, now, log, throttles }) => {
   const mobile = field(c, 'mobile').trim();
-  if (!mobile || !activeAccount(db, mobile)) return fail(c, '账号不存在或已停用，请联系管理员！');
-  const last = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
+  if (!MOBILE.test(mobile)) return fail(c, '请输入正确的手机号码！');
   const at = now().getTime();
+  const address = clientAddress(c);
+  const last = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
   if (last && at - last.sent_at < RESEND_INTERVAL_MS) return fail(c, '验证码发送过于频繁，请60秒后再试！');
+  if (throttles.codeSendsPerAddress.exhausted(address, at)) return fail(c, '验证码发送过于频繁，请稍后再试！');
+  if (!guessesLeft(last, at)) return fail(c, TOO_MANY_GUESSES);
+  throttles.codeSendsPerAddress.add(address, at);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare(`INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?)
-    ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, used = 0, failed_attempts = 0`)
-    .run(mobile, code, at);
-  log(`[短信] 发送至 ${mobile}：您的验证码是 ${code}，10分钟内有效。`);
+    ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, used = 0`).run(mobile, code, at);
+  if (activeAccount(db, mobile)) log(`[短信] 发送至 ${mobile}：您的验证码是 ${code}，10分钟内有效。`);
   return ok(c, '', '验证码已发送');
 };
 
 /** Only the code last sent to the number, unused and under ten minutes old, sets the password. */
-export const resetPassword: ActHandler = (c, { db, now }) => {
+export const resetPassword: ActHandler = async (c, { db, now }) => {
   const mobile = field(c, 'mobile').trim();
   const password = field(c, 'password');
+  const at = now().getTime();
   const sent = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
-  const usable = sent && !sent.used && sent.failed_attempts < MAX_FAILED_ATTEMPTS
-    && now().getTime() - sent.sent_at <= CODE_LIFETIME_MS;
-  if (!usable) return fail(c, '验证码已失效，请重新获取！');
+  if (sent && !guessesLeft(sent, at)) return fail(c, TOO_MANY_GUESSES);
+  if (!sent || sent.used || at - sent.sent_at > CODE_LIFETIME_MS) return fail(c, '验证码已失效，请重新获取！');
   if (field(c, 'mobile_verify').trim() !== sent.code) {
-    db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE mobile = ?').run(mobile);
+    db.prepare(`UPDATE sms_codes SET
+        failed_attempts = CASE WHEN ? - failed_since >= ? THEN 1 ELSE failed_attempts + 1 END,
+        failed_since = CASE WHEN ? - failed_since >= ? THEN ? ELSE failed_since END
+      WHERE mobile = ?`).run(at, GUESS_WINDOW_MS, at, GUESS_WINDOW_MS, at, mobile);
     return fail(c, '验证码错误！');
   }
   if (password !== field(c, 'check_password')) return fail(c, '两次输入的密码不一致！');
   if (!meetsPasswordRule(password)) return fail(c, PASSWORD_RULE_MESSAGE);
   const user = activeAccount(db, mobile);
   if (!user) return fail(c, '账号不存在或已停用，请联系管理员！');
+  const hash = await hashPasswordAsync(password);
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile);
+    db.prepare('UPDATE sms_codes SET used = 1, failed_attempts = 0 WHERE mobile = ?').run(mobile);
   })();
   return ok(c, '执行成功！');
 };

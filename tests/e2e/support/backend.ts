@@ -30,7 +30,8 @@ const postJson = (url: string, body: unknown) =>
 export async function startBackend(): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'car-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, TZ: 'Asia/Shanghai', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
+    // The host's zone differs from the browser's on purpose: the backend reads times in the company's zone.
+    env: { ...process.env, TZ: 'UTC', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

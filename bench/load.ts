@@ -1,0 +1,112 @@
+// Load benchmark of the reference backend on 127.0.0.1: logins, and order list pages over 25 000 orders at 10 and
+// 100 connections. Each run is bounded in time and count. Prints requests per second and latency percentiles;
+// it passes or fails nothing.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../server/db/open';
+import { insertOrder } from '../server/db/orders';
+import { addMinutes } from '../server/lib/time';
+import { sampleOrder } from '../server/seed/order-samples';
+
+const ORDERS = 25_000;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+const MAX_REQUESTS = 200_000;
+const STATUSES = ['待调度', '已发车', '执行中', '已完成', '已取消'];
+const BUSINESSES = [1, 2, 3, 4, 6, 7, 8];
+// Company A: the administrator books for everyone, the plain user (id 2) for herself now and then.
+const PASSENGERS = [1, 2, 6, 7, 8, 9];
+
+function fillOrders(path: string): void {
+  const db = openDatabase(path);
+  const now = new Date();
+  db.transaction(() => {
+    for (let i = 0; i < ORDERS; i++) {
+      const passengerId = PASSENGERS[i % PASSENGERS.length];
+      const status = STATUSES[i % STATUSES.length];
+      const ahead = status === '已完成' || status === '已取消' ? -(i % 700) * 60 - 60 : (i % 700) * 60 + 60;
+      insertOrder(db, sampleOrder(db, {
+        passengerId, bookerId: passengerId === 2 && i % 4 === 0 ? 2 : 1, businessId: BUSINESSES[i % BUSINESSES.length],
+        status, start: addMinutes(now, ahead), now, variant: i,
+      }));
+    }
+  })();
+  db.close();
+}
+
+async function startServer(dbPath: string): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, TEST_MODE: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening (http:\/\/\S+\/)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+  return { url, stop: () => child.kill() };
+}
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+async function token(url: string, username: string): Promise<string> {
+  const res = await fetch(`${url}app_vip/user.php`, { method: 'POST', headers: FORM, body: `username=${username}&password=demo1234` });
+  return ((await res.json()) as { content: { verify: string } }).content.verify;
+}
+
+interface Run { name: string; path: string; body: string; connections: number }
+
+function load(url: string, run: Run) {
+  return autocannon({
+    url: `${url}${run.path}`, method: 'POST', headers: FORM, body: run.body,
+    connections: run.connections, duration: SECONDS, maxOverallRequests: MAX_REQUESTS, timeout: 10,
+  });
+}
+
+function line(name: string, r: autocannon.Result): string {
+  const failures = r.errors + r.non2xx;
+  return `${name.padEnd(44)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms`
+    + `   p99 ${String(r.latency.p99).padStart(4)} ms   timeouts ${r.timeouts}   failures ${failures}`;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'car-load-'));
+  const dbPath = join(dir, 'load.sqlite');
+  const filled = Date.now();
+  fillOrders(dbPath);
+  console.log(`${ORDERS} orders written in ${((Date.now() - filled) / 1000).toFixed(1)} s`);
+  const server = await startServer(dbPath);
+  try {
+    const admin = await token(server.url, '13800000001');
+    const plain = await token(server.url, '13800000002');
+    const list = (verify: string, status: string, page: number) => `verify=${verify}&user_id=1&composite_status=${status}&page=${page}`;
+    const runs: Run[] = [
+      { name: 'login, 10 connections', path: 'app_vip/user.php', body: 'username=13800000001&password=demo1234', connections: 10 },
+      { name: 'login, 100 connections', path: 'app_vip/user.php', body: 'username=13800000001&password=demo1234', connections: 100 },
+      { name: 'order_list admin page 1, 10 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '101', 1), connections: 10 },
+      { name: 'order_list admin page 1, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '101', 1), connections: 100 },
+      { name: 'order_list admin page 500, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '102', 500), connections: 100 },
+      { name: 'order_list plain user, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(plain, '101', 1), connections: 100 },
+    ];
+    console.log(`each run ${SECONDS} s, at most ${MAX_REQUESTS} requests; 127.0.0.1 only`);
+    for (const run of runs) console.log(line(run.name, await load(server.url, run)));
+
+    // A cheap request while ten logins run: scrypt off the event loop keeps it fast.
+    const [, cheap] = await Promise.all([
+      load(server.url, runs[0]),
+      load(server.url, { name: '', path: 'app_vip/user.php?act=get_version', body: 'verify=', connections: 1 }),
+    ]);
+    console.log(line('get_version during 10 logins, 1 connection', cheap));
+  } finally {
+    server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
