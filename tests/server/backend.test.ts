@@ -330,8 +330,10 @@ describe('booking', () => {
       expect(detail).toMatchObject({ stores: '国贸门店', consignee_id: fields.consignee_id, '11': '大众', '1': '朗逸' });
     });
 
-    it.each(['1.3', '0.3', '3'])('takes %s rental days (whole days and up to 4 hours as a decimal)', async (days_need) => {
-      expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), days_need })).json.error).toBe(0);
+    it.each([
+      ['1.3', '2025-03-13 12:00'], ['0.3', '2025-03-12 12:00'], ['3', '2025-03-15 09:00'],
+    ])('takes %s rental days (whole days and up to 4 hours as a decimal) up to %s', async (days_need, end_at) => {
+      expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), days_need, end_at })).json.error).toBe(0);
     });
 
     it.each([
