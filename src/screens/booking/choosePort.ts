@@ -33,7 +33,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     if (!kind) return;
     const verify = ctx.store.get(Keys.verify);
     const channel_id = ctx.store.get(Keys.channelId);
-    const cities = await ctx.backend.cityListFactory.getCityList({ verify, business_id: business, channel_id });
+    const cities = await ctx.backend.openCities.list({ verify, business_id: business, channel_id });
     // Without the open cities no choice could be tested, so no places are asked for.
     if (cities.status !== 200 || ctx.timers.disposed) return;
     vm.openCities = list<CityRecord>(cities.envelope.content);

@@ -17,7 +17,7 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
   let chosen = false;
 
   async function load(): Promise<void> {
-    const reply = await ctx.backend.cityListFactory.getCityList({
+    const reply = await ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
     });
     if (reply.status !== 200) return;

@@ -15,7 +15,7 @@ export const AIRPORT_ID_FAILED = '机场信息获取失败，请重试！';
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
 export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
 
-export function createAirplain(ctx: ScreenContext, params: RouteParams) {
+export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
   const { store, overlay } = ctx;
   const business = flightBusiness(params.airplain);
   const side = business.flight as FlightFacts;
@@ -34,8 +34,8 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
     if (overlay.state.visible && overlay.state.text === text) overlay.hide();
   };
 
-  void ctx.backend.cityListFactory
-    .getCityList({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) })
+  void ctx.backend.openCities
+    .list({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) })
     .then((reply) => {
       if (reply.status === 200 && Array.isArray(reply.envelope.content)) openCities = reply.envelope.content;
     });
