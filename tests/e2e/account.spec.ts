@@ -171,9 +171,13 @@ test.describe('forgotten password and reset', () => {
   });
 
   const FIXED_REFUSAL = '账号已停用，请联系管理员！';
-  const SMS_REFUSALS: Array<{ reason: string; tel: string; body?: object; notice: string }> = [
-    { reason: 'a stopped account', tel: ACCOUNTS.disabled, notice: '账号不存在或已停用，请联系管理员！' },
-    { reason: 'a code asked for too often', tel: ACCOUNTS.userA, body: { error: 1, message: '验证码发送过于频繁，请60秒后再试！', content: '' }, notice: '验证码发送过于频繁，请60秒后再试！' },
+  // The backend answers every well-formed number alike, so its own refusal here is the resend limit.
+  const askForCode = (app: App, mobile: string) =>
+    fetch(`${app.backend.url}${USER}?act=get_mobile_verify`, {
+      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobile }),
+    });
+  const SMS_REFUSALS: Array<{ reason: string; tel: string; before?: (app: App) => Promise<unknown>; body?: object; notice: string }> = [
+    { reason: 'a code asked for again within the minute', tel: ACCOUNTS.userB, before: (app) => askForCode(app, ACCOUNTS.userB), notice: '验证码发送过于频繁，请60秒后再试！' },
     { reason: 'an empty message', tel: ACCOUNTS.userA, body: { error: 1, message: '', content: '' }, notice: FIXED_REFUSAL },
     { reason: 'no message at all', tel: ACCOUNTS.userA, body: { error: 1 }, notice: FIXED_REFUSAL },
   ];
@@ -182,8 +186,9 @@ test.describe('forgotten password and reset', () => {
     const { page } = app;
     await page.clock.install();
     await app.open('/forget');
-    for (const { reason, tel, body, notice } of SMS_REFUSALS) {
+    for (const { reason, tel, before, body, notice } of SMS_REFUSALS) {
       await app.backend.clearFaults();
+      await before?.(app);
       if (body) await app.backend.fault({ path: USER, act: 'get_mobile_verify', body: JSON.stringify(body) });
       await page.getByPlaceholder('请输入手机号码').fill(tel);
       await page.getByRole('button', { name: '获取验证码' }).click();

@@ -74,13 +74,14 @@ async function expectHeaderOnTop(app: App, title: string | RegExp) {
   expect(box.y + box.height).toBeLessThanOrEqual(46);
 }
 
-const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; tap: (app: App) => ReturnType<App['page']['locator']>; title: string | RegExp; ready: RegExp }> = [
+const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; tap: (app: App) => ReturnType<App['page']['locator']>; title: string | RegExp; ready: RegExp; path: RegExp }> = [
   {
     name: 'an order from the scrolled unfinished list',
     open: loggedIn('/order/unfinished'),
     tap: (app) => app.page.getByRole('button').filter({ hasText: '用车日期：' }).nth(8),
     title: '订单详情',
     ready: /^\d{8,}$/,
+    path: /#\/orderxq\//,
   },
   {
     name: 'an article from the scrolled help list',
@@ -89,6 +90,7 @@ const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; t
     // The article's header names its category.
     title: /\S/,
     ready: /\S/,
+    path: /#\/helpcontent\//,
   },
   {
     name: 'the trip record from the bottom of a completed order',
@@ -96,6 +98,7 @@ const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; t
     tap: (app) => app.page.getByRole('button', { name: '查看用车信息' }),
     title: '用车信息',
     ready: /^￥/,
+    path: /#\/finishorder\//,
   },
 ];
 
@@ -108,6 +111,8 @@ for (const deep of DEEP_SCREENS) {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     expect(await scrollY(app)).toBeGreaterThan(150);
     await target.click();
+    // The list's own header is a heading too: the new screen must be there before its offset counts.
+    await expect(page).toHaveURL(deep.path);
     await expect(page.getByRole('heading', { level: 1, name: deep.title })).toBeVisible();
     await expect(page.getByText(deep.ready).first()).toBeVisible();
     expect(await scrollY(app)).toBe(0);

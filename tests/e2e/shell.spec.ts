@@ -230,7 +230,8 @@ test('the security policy lets every screen run: the start-up shell by hash, no 
   await app.loginAs(ACCOUNTS.adminA);
   // Logged in, the inline shell paints the dashboard's tiles before the bundle replaces them.
   await app.open('/tab/dash');
-  await page.route(/\/assets\/.*\.js$/, (route) => setTimeout(() => void route.continue(), 1000));
+  // A held request may be dropped by the next navigation before its turn comes.
+  await page.route(/\/assets\/.*\.js$/, (route) => setTimeout(() => void route.continue().catch(() => undefined), 1000));
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('#app-shell .dash-tile')).toHaveCount(5);
   await expect(page.locator('#app-shell')).toHaveCount(0);

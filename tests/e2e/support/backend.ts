@@ -3,14 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+export interface Fault { path: string; act?: string; delayMs?: number; status?: number; body?: string; drop?: boolean; times?: number }
+
 /** One reference backend in test mode, with a database of its own, serving the built app. */
 export interface TestBackend {
   url: string;
   reset(): Promise<void>;
   /** The last SMS code sent to a number. */
   smsCode(mobile: string): Promise<string>;
-  fault(fault: { path: string; act?: string; delayMs?: number; status?: number; body?: string; drop?: boolean; times?: number }): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  /** Lifts every fault but the standing ones, which hold for the whole test. */
   clearFaults(): Promise<void>;
+  standingFaults: Fault[];
   /** Raw bodies received on a path and act since the last reset, oldest first. */
   requests(path: string, act?: string): Promise<string[]>;
   /** Inserts an order; answers its id. */
@@ -48,12 +52,16 @@ export async function startBackend(): Promise<TestBackend> {
     child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${out}`)));
   });
-  return {
+  const backend: TestBackend = {
     url,
     reset: async () => void (await postJson(`${url}__test/reset`, {})),
     smsCode: async (mobile) => ((await call(`${url}__test/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
     fault: async (fault) => void (await postJson(`${url}__test/fault`, fault)),
-    clearFaults: async () => void (await postJson(`${url}__test/faults/clear`, {})),
+    standingFaults: [],
+    clearFaults: async () => {
+      await postJson(`${url}__test/faults/clear`, {});
+      for (const fault of backend.standingFaults) await postJson(`${url}__test/fault`, fault);
+    },
     requests: async (path, act) =>
       (await call(`${url}__test/requests?path=${encodeURIComponent(path)}&act=${encodeURIComponent(act ?? '')}`)) as string[],
     addOrder: async (order) => String(((await postJson(`${url}__test/order`, order)) as { order_id: string | number }).order_id),
@@ -62,4 +70,5 @@ export async function startBackend(): Promise<TestBackend> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return backend;
 }

@@ -44,13 +44,12 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
   ],
   freshDb: [
     async ({ backend, offerUpdate }, use) => {
-      await backend.clearFaults();
+      // The update dialog would cover every other flow's first screen: the app is told it is up to date,
+      // also after a test lifts its own faults.
+      const upToDate = { error: 0, message: '', content: { ver: '0', filename: '', content: '' } };
+      backend.standingFaults = offerUpdate ? [] : [{ path: 'app_vip/user.php', act: 'get_version', body: JSON.stringify(upToDate) }];
       await backend.reset();
-      // The update dialog would cover every other flow's first screen: the app is told it is up to date.
-      if (!offerUpdate) {
-        const upToDate = { error: 0, message: '', content: { ver: '0', filename: '', content: '' } };
-        await backend.fault({ path: 'app_vip/user.php', act: 'get_version', body: JSON.stringify(upToDate) });
-      }
+      await backend.clearFaults();
       await use();
     },
     { auto: true },
