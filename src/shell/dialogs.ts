@@ -26,6 +26,8 @@ export function createDialogs(backButton: BackButtonRegistry): Dialogs {
           resolve(confirmed);
         };
         showConfirmDialog({
+          // The framework names the dialog by an id equal to its title text, which points at nothing.
+          ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.message } as object),
           title: options.title,
           message: options.message,
           messageAlign: options.messageAlign ?? 'center',

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 test.use({ offerUpdate: true });
 
@@ -6,10 +7,11 @@ test.use({ offerUpdate: true });
 test('the update dialog offers the newer version; "升级" opens its address, "取消" asks again next start', async ({ app }) => {
   const { page, backend } = app;
   await app.open('/login');
-  const dialog = page.getByRole('dialog').filter({ hasText: '版本升级' });
+  const dialog = page.getByRole('dialog', { name: '版本升级' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('1. 新增航班号查询接机');
   await expect(dialog).toContainText('3. 修复部分机型无法定位的问题');
+  await expectNoSeriousViolations(page);
 
   const popup = page.waitForEvent('popup');
   await dialog.getByRole('button', { name: '升级' }).click();

@@ -8,6 +8,14 @@ const BLOCKING = new Set(['critical', 'serious']);
  * listing each rule with the elements that break it.
  */
 export async function expectNoSeriousViolations(page: Page, include: string[] = []): Promise<void> {
+  // Colours read half-way through a popup's fade-in are no colours anyone reads.
+  await page.evaluate(() =>
+    Promise.all(
+      document.getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   for (const selector of include) builder = builder.include(selector);
   const { violations } = await builder.analyze();
