@@ -2,7 +2,6 @@
 // 100 connections. Each run is bounded in time and count. Prints requests per second and latency percentiles;
 // it passes or fails nothing.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +9,7 @@ import { openDatabase } from '../server/db/open';
 import { insertOrder } from '../server/db/orders';
 import { addMinutes } from '../server/lib/time';
 import { sampleOrder } from '../server/seed/order-samples';
+import { startServer } from './support';
 
 const ORDERS = 25_000;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
@@ -34,23 +34,6 @@ function fillOrders(path: string): void {
     }
   })();
   db.close();
-}
-
-async function startServer(dbPath: string): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, TEST_MODE: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening (http:\/\/\S+\/)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return { url, stop: () => child.kill() };
 }
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -81,7 +64,7 @@ async function main() {
   const filled = Date.now();
   fillOrders(dbPath);
   console.log(`${ORDERS} orders written in ${((Date.now() - filled) / 1000).toFixed(1)} s`);
-  const server = await startServer(dbPath);
+  const server = await startServer('dist', dbPath, { HOST: '127.0.0.1', TEST_MODE: '' });
   try {
     const admin = await token(server.url, '13800000001');
     const plain = await token(server.url, '13800000002');

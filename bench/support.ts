@@ -23,9 +23,9 @@ export interface Bench {
 }
 
 /** The reference backend over `dist`, on a free port, with a database of its own. */
-export async function startServer(dist: string, db: string): Promise<{ url: string; stop(): void }> {
+export async function startServer(dist: string, db: string, env: Record<string, string> = {}): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist },
+    env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
