@@ -118,6 +118,38 @@ for (const screen of SCREENS) {
   });
 }
 
+// States a screen reaches only after a tap: they are checked like the screens themselves.
+const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: RegExp }> = [
+  {
+    name: 'the passenger list filtered',
+    reach: async (app) => {
+      await app.open(await picker('/chooseUser/1')(app));
+      await app.page.getByRole('button', { name: '搜索' }).click();
+      await app.page.getByPlaceholder('请输入...').fill('赵');
+    },
+    shown: /^13810010006$/,
+  },
+  {
+    name: 'the flight lookup with its legs',
+    reach: async (app) => {
+      await startAt(app, '接送机');
+      await tap(app, '请选择接机航班 (选填)');
+      await app.page.getByPlaceholder('请输入,如MU2325').fill('MU5138');
+      await app.page.getByRole('button', { name: '查 询' }).click();
+    },
+    shown: /北京首都国际机场/,
+  },
+];
+
+for (const state of STATES) {
+  test(`${state.name}: accessible, with full-size tap targets`, async ({ app }) => {
+    await state.reach(app);
+    await expect(app.page.getByText(state.shown).first()).toBeVisible();
+    await expectNoSeriousViolations(app.page);
+    expect(await smallTapTargets(app.page)).toEqual([]);
+  });
+}
+
 test('the date-time wheels open from the keyboard too; they and their backdrop are named', async ({ app }) => {
   await app.loginAs(ACCOUNTS.adminA);
   await app.open('/jiesongji/jieji');
