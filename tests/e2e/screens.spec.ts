@@ -59,6 +59,14 @@ const toStoreDetail = async (app: App) => {
   await app.page.getByRole('button', { name: '查看国贸门店详情' }).click();
   await expect(app.page.getByRole('heading', { name: '门店详情' })).toBeVisible();
 };
+const toStoreRoute = async (app: App) => {
+  // The route starts from the phone's position.
+  await app.page.context().grantPermissions(['geolocation']);
+  await app.page.context().setGeolocation({ latitude: 39.91, longitude: 116.46 });
+  await toStoreDetail(app);
+  await app.page.getByRole('button', { name: '路径规划' }).click();
+  await expect(app.page.getByRole('heading', { name: '路径规划' })).toBeVisible();
+};
 const submit = async (app: App) => {
   await app.page.getByRole('button', { name: '确认预订' }).click();
   await expect(app.page.getByText('恭喜！订单提交成功')).toBeVisible();
@@ -93,8 +101,8 @@ const SCREENS: Screen[] = [
   { name: 'order confirmation', open: walk('接送机', toReserve), ready: '业务：接机' },
   { name: 'order placed', open: walk('接送机', async (app) => { await toReserve(app); await submit(app); }), ready: '恭喜！订单提交成功' },
   { name: 'store list', open: walk('短租自驾', toStores), ready: '国贸门店' },
-  { name: 'store detail', open: walk('短租自驾', toStoreDetail), ready: '路径规划' },
-  { name: 'store route', open: walk('短租自驾', async (app) => { await toStoreDetail(app); await app.page.getByRole('button', { name: '路径规划' }).click(); }), ready: '路径规划' },
+  { name: 'store detail', open: walk('短租自驾', toStoreDetail), ready: '营业时间:08:00-20:00' },
+  { name: 'store route', open: walk('短租自驾', toStoreRoute), ready: '路径规划' },
   { name: 'car models', open: walk('短租自驾', toCarModels), ready: /^大众朗逸/ },
   { name: 'self-drive confirmation', open: walk('短租自驾', toEnsureOrder), ready: '业务：自驾日租' },
   { name: 'self-drive order placed', open: walk('短租自驾', async (app) => { await toEnsureOrder(app); await submit(app); }), ready: '恭喜！订单提交成功' },
