@@ -1,6 +1,7 @@
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
 import { expectLandmarks, expectNoSeriousViolations, smallTapTargets } from './support/axe';
 import { detailPath, seededOrder, tripRecordPath } from './support/orders';
+import { chooseAddress, startAt } from './support/booking';
 
 interface Screen {
   name: string;
@@ -17,7 +18,60 @@ const loggedIn = (path: string) => async (app: App) => {
 const order = (status: string, title: string, to: (o: Awaited<ReturnType<typeof seededOrder>>) => string) => async (app: App) =>
   to(await seededOrder(app, await app.loginAs(ACCOUNTS.adminA), status, title));
 
-// Booking screens join this table as rows of their own.
+/** Walks from a dashboard tile as a user would and answers the address it reached (screens with parameters). */
+const walk = (tile: string, steps: (app: App) => Promise<void> = async () => {}) => async (app: App) => {
+  await startAt(app, tile);
+  await steps(app);
+  return new URL(app.page.url()).hash.slice(1);
+};
+/** A picker opened one step after the profile tab, so that its own back has somewhere to go. */
+const picker = (path: string, store: Record<string, string> = {}) => async (app: App) => {
+  await app.loginAs(ACCOUNTS.adminA);
+  await app.setStore(store);
+  return path;
+};
+const BEIJING = JSON.stringify({ region_id: '110100', region_name: '北京市' });
+const tap = (app: App, text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).first().click();
+const toReserve = async (app: App) => {
+  await tap(app, '选择机场');
+  await tap(app, '北京大兴国际机场');
+  await chooseAddress(app, '请输入目的地', '国贸', '国贸大厦');
+  await app.page.getByRole('button', { name: '确认预订' }).click();
+  await expect(app.page.getByText('业务：接机')).toBeVisible();
+};
+const toStores = async (app: App) => {
+  await tap(app, '取车门店');
+  await expect(app.page.getByRole('heading', { name: '选择门店' })).toBeVisible();
+};
+const toCarModels = async (app: App) => {
+  await toStores(app);
+  await app.page.getByRole('button', { name: /^国贸门店/ }).click();
+  await app.page.getByRole('button', { name: '选择车型' }).click();
+  await expect(app.page.getByRole('heading', { name: '选择车型' })).toBeVisible();
+};
+const toEnsureOrder = async (app: App) => {
+  await toCarModels(app);
+  await app.page.getByRole('button', { name: /大众朗逸/ }).click();
+  await expect(app.page.getByText('业务：自驾日租')).toBeVisible();
+};
+const toStoreDetail = async (app: App) => {
+  await toStores(app);
+  await app.page.getByRole('button', { name: '查看国贸门店详情' }).click();
+  await expect(app.page.getByRole('heading', { name: '门店详情' })).toBeVisible();
+};
+const toStoreRoute = async (app: App) => {
+  // The route starts from the phone's position.
+  await app.page.context().grantPermissions(['geolocation']);
+  await app.page.context().setGeolocation({ latitude: 39.91, longitude: 116.46 });
+  await toStoreDetail(app);
+  await app.page.getByRole('button', { name: '路径规划' }).click();
+  await expect(app.page.getByRole('heading', { name: '路径规划' })).toBeVisible();
+};
+const submit = async (app: App) => {
+  await app.page.getByRole('button', { name: '确认预订' }).click();
+  await expect(app.page.getByText('恭喜！订单提交成功')).toBeVisible();
+};
+
 const SCREENS: Screen[] = [
   { name: 'login', open: async () => '/login', ready: '忘记密码' },
   { name: 'forgotten password', open: async () => '/forget', ready: '获取验证码' },
@@ -31,6 +85,27 @@ const SCREENS: Screen[] = [
   { name: 'finished orders', open: loggedIn('/order/finished'), ready: /^用车日期：/ },
   { name: 'order detail', open: order('已完成', '接机', detailPath), ready: /^\d{8,}$/ },
   { name: 'trip record', open: order('已完成', '接机', (o) => tripRecordPath(o, '1')), ready: /^￥/ },
+  { name: 'airport pickup', open: loggedIn('/jiesongji/jieji'), ready: '大众帕萨特' },
+  { name: 'airport drop-off', open: loggedIn('/jiesongji/songji'), ready: '大众帕萨特' },
+  { name: 'station pickup', open: loggedIn('/jiesongzhan/jiezhan'), ready: '大众帕萨特' },
+  { name: 'station drop-off', open: loggedIn('/jiesongzhan/songzhan'), ready: '大众帕萨特' },
+  { name: 'chauffeured day rental', open: loggedIn('/daijiaRZ/1'), ready: '大众帕萨特' },
+  { name: 'chauffeured hourly rental', open: loggedIn('/daijiaRZ/2'), ready: '大众帕萨特' },
+  { name: 'self-drive rental', open: loggedIn('/zijiaRZ/3'), ready: '请选择门店' },
+  { name: 'flight lookup', open: loggedIn('/airplain/1'), ready: '查 询' },
+  { name: 'airport list', open: picker('/choose_port/1', { selectedCityName: BEIJING }), ready: '北京首都国际机场' },
+  { name: 'city list', open: picker('/city_list/2'), ready: '上海市' },
+  { name: 'airport address picker', open: picker('/choose_city/1/', { selectedCityName: BEIJING }), ready: '确定' },
+  { name: 'address picker', open: picker('/selected_city/3', { selectedCityName: BEIJING }), ready: '确定' },
+  { name: 'passenger list', open: picker('/chooseUser/1'), ready: '赵敏' },
+  { name: 'order confirmation', open: walk('接送机', toReserve), ready: '业务：接机' },
+  { name: 'order placed', open: walk('接送机', async (app) => { await toReserve(app); await submit(app); }), ready: '恭喜！订单提交成功' },
+  { name: 'store list', open: walk('短租自驾', toStores), ready: '国贸门店' },
+  { name: 'store detail', open: walk('短租自驾', toStoreDetail), ready: '营业时间:08:00-20:00' },
+  { name: 'store route', open: walk('短租自驾', toStoreRoute), ready: '路径规划' },
+  { name: 'car models', open: walk('短租自驾', toCarModels), ready: /^大众朗逸/ },
+  { name: 'self-drive confirmation', open: walk('短租自驾', toEnsureOrder), ready: '业务：自驾日租' },
+  { name: 'self-drive order placed', open: walk('短租自驾', async (app) => { await toEnsureOrder(app); await submit(app); }), ready: '恭喜！订单提交成功' },
 ];
 
 for (const screen of SCREENS) {
@@ -48,6 +123,38 @@ for (const screen of SCREENS) {
     await page.reload();
     await expect(ready).toBeVisible();
     expect(page.url()).toBe(address);
+  });
+}
+
+// States a screen reaches only after a tap: they are checked like the screens themselves.
+const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: RegExp }> = [
+  {
+    name: 'the passenger list filtered',
+    reach: async (app) => {
+      await app.open(await picker('/chooseUser/1')(app));
+      await app.page.getByRole('button', { name: '搜索' }).click();
+      await app.page.getByPlaceholder('请输入...').fill('赵');
+    },
+    shown: /^13810010006$/,
+  },
+  {
+    name: 'the flight lookup with its legs',
+    reach: async (app) => {
+      await startAt(app, '接送机');
+      await tap(app, '请选择接机航班 (选填)');
+      await app.page.getByPlaceholder('请输入,如MU2325').fill('MU5138');
+      await app.page.getByRole('button', { name: '查 询' }).click();
+    },
+    shown: /北京首都国际机场/,
+  },
+];
+
+for (const state of STATES) {
+  test(`${state.name}: accessible, with full-size tap targets`, async ({ app }) => {
+    await state.reach(app);
+    await expect(app.page.getByText(state.shown).first()).toBeVisible();
+    await expectNoSeriousViolations(app.page);
+    expect(await smallTapTargets(app.page)).toEqual([]);
   });
 }
 
