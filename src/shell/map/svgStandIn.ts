@@ -28,7 +28,11 @@ export function routeLayout(from: LngLat, to: LngLat, width = WIDTH, height = HE
 
 function node<K extends keyof SVGElementTagNameMap>(name: K, attrs: Record<string, string | number>, text?: string): SVGElementTagNameMap[K] {
   const el = document.createElementNS(SVG, name);
-  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v));
+  // Paint goes through the style, where the theme's variables reach it; attributes cannot read them.
+  for (const [k, v] of Object.entries(attrs)) {
+    if (k === 'fill' || k === 'stroke') el.style.setProperty(k, String(v));
+    else el.setAttribute(k, String(v));
+  }
   if (text !== undefined) el.textContent = text;
   return el;
 }
@@ -37,17 +41,17 @@ interface Size { width: number; height: number }
 
 /** A plain street grid, so the drawing reads as a map. */
 function background(svg: SVGSVGElement, { width, height }: Size): void {
-  svg.append(node('rect', { width, height, fill: '#eef1f5' }));
-  for (let x = 30; x < width; x += 60) svg.append(node('line', { x1: x, y1: 0, x2: x, y2: height, stroke: '#fff', 'stroke-width': 6 }));
-  for (let y = 30; y < height; y += 60) svg.append(node('line', { x1: 0, y1: y, x2: width, y2: y, stroke: '#fff', 'stroke-width': 6 }));
+  svg.append(node('rect', { width, height, fill: 'var(--app-map-background)' }));
+  for (let x = 30; x < width; x += 60) svg.append(node('line', { x1: x, y1: 0, x2: x, y2: height, stroke: 'var(--app-surface)', 'stroke-width': 6 }));
+  for (let y = 30; y < height; y += 60) svg.append(node('line', { x1: 0, y1: y, x2: width, y2: y, stroke: 'var(--app-surface)', 'stroke-width': 6 }));
 }
 
 function pin(svg: SVGSVGElement, at: Point, label: string, colour: string, role: string): void {
   const group = node('g', { 'data-map': role });
   group.append(
     node('path', { d: `M${at.x} ${at.y}c-10-14-14-20-14-27a14 14 0 1 1 28 0c0 7-4 13-14 27z`, fill: colour }),
-    node('circle', { cx: at.x, cy: at.y - 27, r: 5, fill: '#fff' }),
-    node('text', { x: at.x, y: at.y + 18, 'text-anchor': 'middle', 'font-size': 14, fill: '#1f2329', stroke: '#fff', 'stroke-width': 3, 'paint-order': 'stroke' }, label),
+    node('circle', { cx: at.x, cy: at.y - 27, r: 5, fill: 'var(--app-surface)' }),
+    node('text', { x: at.x, y: at.y + 18, 'text-anchor': 'middle', 'font-size': 14, fill: 'var(--app-text)', stroke: 'var(--app-surface)', 'stroke-width': 3, 'paint-order': 'stroke' }, label),
   );
   svg.append(group);
 }
@@ -74,7 +78,7 @@ export function createStandInMapServices(phone: PhoneBridge): MapServices {
     },
 
     async createMarker(area, store: StoreSheet) {
-      return draw(area, `${store.name}位置示意图`, (svg, { width, height }) => pin(svg, { x: width / 2, y: height / 2 + 14 }, store.name, '#d6001c', 'store'));
+      return draw(area, `${store.name}位置示意图`, (svg, { width, height }) => pin(svg, { x: width / 2, y: height / 2 + 14 }, store.name, 'var(--app-danger)', 'store'));
     },
 
     async pathPlan(area, from, store) {
@@ -84,10 +88,10 @@ export function createStandInMapServices(phone: PhoneBridge): MapServices {
         const ends = routeLayout(origin, storePoint(store), width, height);
         svg.append(node('line', {
           x1: ends.from.x, y1: ends.from.y, x2: ends.to.x, y2: ends.to.y,
-          stroke: '#1570d4', 'stroke-width': 5, 'stroke-linecap': 'round', 'data-map': 'route',
+          stroke: 'var(--app-primary)', 'stroke-width': 5, 'stroke-linecap': 'round', 'data-map': 'route',
         }));
-        pin(svg, ends.from, '我的位置', '#1570d4', 'origin');
-        pin(svg, ends.to, store.name, '#d6001c', 'store');
+        pin(svg, ends.from, '我的位置', 'var(--app-primary)', 'origin');
+        pin(svg, ends.to, store.name, 'var(--app-danger)', 'store');
       });
     },
   };
