@@ -2,7 +2,8 @@
 // login record, a phone-sized browser context, throttling profiles and the median.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../tests/e2e/support/chromium';
@@ -51,12 +52,22 @@ export async function loginRecord(url: string): Promise<Record<string, string>> 
   return Object.fromEntries(loginReplyFields.map(([k, f]) => [k, String(content[f] ?? '')]));
 }
 
+/** The bench's phone runs the latest version: the update dialog would otherwise sit over every screen measured. */
+function markInstalledVersionLatest(dbPath: string): void {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  const db = new Database(dbPath);
+  db.prepare('INSERT INTO app_versions (ver, filename, content) VALUES (?, ?, ?)').run(version, '', '');
+  db.close();
+}
+
 /** The built app served by the reference backend from a scratch folder, with a browser to drive it. */
 export async function openBench(): Promise<Bench> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const dist = join(work, 'dist');
   cpSync('dist', dist, { recursive: true });
-  const server = await startServer(dist, join(work, 'bench.sqlite'));
+  const db = join(work, 'bench.sqlite');
+  const server = await startServer(dist, db);
+  markInstalledVersionLatest(db);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   const login = await loginRecord(server.url);
   return {
