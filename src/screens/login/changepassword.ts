@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/shell/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import { reopenAtLogin } from '@/shell/loginRestart';
+import { forgetLogin } from '@/shell/endLogin';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
 
@@ -47,6 +48,7 @@ export function createChangePassword(ctx: ScreenContext) {
     const notice = changePasswordNotice(vm);
     if (notice) return ctx.overlay.showAlert(notice);
     vm.busy = true;
+    let changed = false;
     try {
       const reply = await ctx.backend.ChangePasswordFactory.changePassword({
         username: store.get(Keys.username),
@@ -57,14 +59,16 @@ export function createChangePassword(ctx: ScreenContext) {
       });
       if (reply.status !== 200) return;
       if (isSuccess(reply)) {
+        changed = true;
         // The old token is dead whether or not the screen is still shown.
-        store.set(Keys.verify, '');
+        forgetLogin(store);
         if (!ctx.timers.disposed) logOut();
       } else if (!ctx.timers.disposed) {
         ctx.overlay.showAlert(String(reply.envelope.message ?? ''));
       }
     } finally {
-      vm.busy = false;
+      // After a change the button stays inert until the login screen takes over.
+      if (!changed) vm.busy = false;
     }
   }
 

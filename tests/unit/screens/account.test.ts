@@ -134,11 +134,12 @@ describe('changepassword', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('a second tap while the change is on its way sends nothing more', async () => {
+  it('taps while the change is on its way, or after it succeeded, send nothing more', async () => {
     const { change, sent } = build({ error: 0 });
     void change();
     void change();
     await settle();
+    await change();
     expect(sent).toHaveLength(1);
   });
 });
