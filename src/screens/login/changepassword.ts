@@ -6,6 +6,7 @@ import { reopenAtLogin } from '@/shell/loginRestart';
 import { forgetLogin } from '@/shell/endLogin';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
+import { failedWithNotice, refusalText } from '@/screens/failureNotice';
 
 export interface ChangePasswordInput { oldpassword: string; newpassword: string; check_password: string }
 
@@ -57,14 +58,14 @@ export function createChangePassword(ctx: ScreenContext) {
         password: vm.newpassword,
         password01: vm.check_password,
       });
-      if (reply.status !== 200) return;
+      if (failedWithNotice(ctx, reply)) return;
       if (isSuccess(reply)) {
         changed = true;
         // The old token is dead whether or not the screen is still shown.
         forgetLogin(store);
         if (!ctx.timers.disposed) logOut();
       } else if (!ctx.timers.disposed) {
-        ctx.overlay.showAlert(String(reply.envelope.message ?? ''));
+        ctx.overlay.showAlert(refusalText(reply));
       }
     } finally {
       // After a change the button stays inert until the login screen takes over.

@@ -9,6 +9,7 @@ import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
 import { isRecord } from '@/shell/values';
+import { failedWithNotice, FAILURE_NOTICE } from '@/screens/failureNotice';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
 export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
@@ -35,7 +36,7 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
 
   void ctx.backend.orderDetailsFactory.getDetails(orderKey()).then((reply) => {
     const content: unknown = reply.envelope.content;
-    if (reply.status !== 200 || !isRecord(content)) return;
+    if (failedWithNotice(ctx, reply) || !isRecord(content)) return;
     vm.detail = content as Partial<OrderDetail>;
     vm.arrived = true;
     vm.startAt = fieldText(content.start_at);
@@ -47,7 +48,11 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     let cancelled = false;
     try {
       const reply = await ctx.backend.cancelOrderFactory.cancel(orderKey());
-      if (reply.status !== 200 || ctx.timers.disposed) return;
+      if (reply.status !== 200) {
+        notice = ctx.timers.disposed ? '' : FAILURE_NOTICE;
+        return;
+      }
+      if (ctx.timers.disposed) return;
       notice = fieldText(reply.envelope.content) || fieldText(reply.envelope.message);
       cancelled = isSuccess(reply);
     } finally {

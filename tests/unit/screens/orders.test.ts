@@ -7,6 +7,7 @@ import { createFinishOrder } from '@/screens/order/finishOrder';
 import { hoursUntil } from '@/screens/order/cancelWindow';
 import { money } from '@/screens/order/orderText';
 import type { OrderSummary } from '@/backend/records';
+import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const ORDERS = 'app_vip/orders.php';
 const LOGIN = { verify: 'tok', user_id: '1' };
@@ -317,11 +318,11 @@ describe('cancellation thresholds', () => {
   it.each([
     ['a transport failure', 'fail'],
     ['an HTTP error', { status: 502, body: '' }],
-  ] as const)('%s removes the overlay, shows nothing and stays', async (_, cancel) => {
+  ] as const)('%s replaces the overlay with the failure notice and stays', async (_, cancel) => {
     const { xq, screen, nav } = detailScreen({ cancel });
     await settle();
     await xq.cancel();
-    expect(screen.overlay.state.visible).toBe(false);
+    expect(screen.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
     expect(nav.calls).toEqual([]);
   });
 
