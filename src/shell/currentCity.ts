@@ -17,6 +17,6 @@ export async function lookupCurrentCity(ctx: Pick<AppContext, 'phone' | 'backend
   if (address.failed || !address.value?.city) return;
   ctx.store.set(Keys.currentCity, address.value.city);
   const reply = await ctx.backend.getCurrentCityByGeo.getCityId(address.value.city, ctx.store.get(Keys.verify));
-  // The id is stored as it comes: neither the status nor the error flag is looked at, only that a reply came.
-  if (reply.envelope.content !== undefined) ctx.store.set(Keys.currentCityId, reply.envelope.content);
+  // The id is stored as it comes, whatever the error flag; an error status is no reply and keeps the old id.
+  if (reply.status === 200 && reply.envelope.content !== undefined) ctx.store.set(Keys.currentCityId, reply.envelope.content);
 }

@@ -9,7 +9,7 @@ import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
 import { isRecord } from '@/shell/values';
-import { failedWithNotice, FAILURE_NOTICE } from '@/screens/failureNotice';
+import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
 export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
@@ -48,13 +48,10 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     let cancelled = false;
     try {
       const reply = await ctx.backend.cancelOrderFactory.cancel(orderKey());
-      if (reply.status !== 200) {
-        notice = ctx.timers.disposed ? '' : FAILURE_NOTICE;
-        return;
-      }
       if (ctx.timers.disposed) return;
-      notice = fieldText(reply.envelope.content) || fieldText(reply.envelope.message);
       cancelled = isSuccess(reply);
+      notice = usableReply(reply) ? fieldText(reply.envelope.content) || fieldText(reply.envelope.message) : FAILURE_NOTICE;
+      if (!notice && !cancelled) notice = FAILURE_NOTICE;
     } finally {
       if (notice) ctx.overlay.showAlert(notice);
       else ctx.overlay.hide();

@@ -142,6 +142,20 @@ describe('order lists', () => {
     expect(list.vm.stalled).toBe(false);
   });
 
+  it.each([
+    ['a page of orders', { error: 0, content: [summary(1)] }, false, 1],
+    ['an empty page', { error: 0, content: '' }, false, 0],
+    ['an HTTP error', { status: 500, body: '' }, true, undefined],
+    ['a body that is not JSON', { status: 200, body: '<html>502</html>' }, true, undefined],
+    ['a refusal without a page', { error: 1, message: '登录已失效' }, true, undefined],
+  ] as const)('%s as the first page: failed %s, %s orders shown', async (_, reply, failed, shown) => {
+    const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: reply, [`${ORDERS}?order_count`]: { error: 0, content: 1 } } });
+    const list = createOrderList(screen, 'order.unfinished');
+    await settle();
+    expect(list.vm.failed).toBe(failed);
+    expect(list.orders()?.length).toBe(shown);
+  });
+
   it('a failed first page leaves the pull-down indicator off', async () => {
     const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: { status: 500, body: '' } } });
     const list = createOrderList(screen, 'order.unfinished');
