@@ -1,6 +1,6 @@
 // The passenger of a booking: the logged-in user unless an administrator picked someone else.
 import type { LocalStore } from '@/shell/localStore';
-import { Keys, carUserKey } from '@/shell/storeKeys';
+import { Keys, type StoreKey } from '@/shell/storeKeys';
 import type { PassengerRecord } from '@/backend/records';
 
 /** The logged-in user as a passenger record. */
@@ -21,7 +21,7 @@ export function mergePassenger(base: PassengerRecord, stored: Partial<PassengerR
   return { ...base, ...stored };
 }
 
-/** The passenger a form of business `business` books for, from its cache key and the login record. */
-export function bookingPassenger(store: LocalStore, business: number | string): PassengerRecord {
-  return mergePassenger(defaultPassenger(store), store.getObject<PassengerRecord>(carUserKey(business)));
+/** The passenger a form books for, from its cache key and the login record. */
+export function bookingPassenger(store: LocalStore, key: StoreKey): PassengerRecord {
+  return mergePassenger(defaultPassenger(store), store.getObject<PassengerRecord>(key));
 }

@@ -67,11 +67,6 @@ export const Keys = {
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys];
 
-/** Passenger key of a business code (no key exists for 5; 19 books nothing itself). */
-export function carUserKey(business: number | string): StoreKey {
-  return `carUser${business}` as StoreKey;
-}
-
 /** The booking caches, emptied on every visit of the home dashboard. */
 export const bookingCacheKeys: readonly StoreKey[] = [
   Keys.selectedCityName, Keys.rTimes, Keys.sTime, Keys.rTimee, Keys.selectedShop, Keys.zjTimeStart, Keys.zjTimeEnd,

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
-import { Keys, type StoreKey } from '@/shell/storeKeys';
+import { Keys } from '@/shell/storeKeys';
+import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
 import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
 import { judgeTime } from './judgeTime';
 
@@ -11,29 +12,14 @@ export const QUERY_WAIT_MS = 10_000;
 export const CHOOSE_TEXT = '请稍后...';
 export const AIRPORT_ID_FAILED = '机场信息获取失败，请重试！';
 
-/** The side of the flight that matters to each business. */
-export interface FlightSide {
-  business: 1 | 2;
-  name: '接机' | '送机';
-  city: 'dd_city' | 'qf_city';
-  airport: 'dd' | 'qf';
-  airportShort: 'dd_simple' | 'qf_simple';
-  time: 'jhddtime_full' | 'jhqftime_full';
-  planeKey: StoreKey;
-  airportKey: StoreKey;
-}
-
-export const flightSides: Readonly<Record<1 | 2, FlightSide>> = {
-  1: { business: 1, name: '接机', city: 'dd_city', airport: 'dd', airportShort: 'dd_simple', time: 'jhddtime_full', planeKey: Keys.plane1, airportKey: Keys.airpoart1 },
-  2: { business: 2, name: '送机', city: 'qf_city', airport: 'qf', airportShort: 'qf_simple', time: 'jhqftime_full', planeKey: Keys.plane2, airportKey: Keys.airpoart2 },
-};
-
-/** Anything but 1 books a drop-off. */
-export const flightSide = (param: string): FlightSide => flightSides[String(param).trim() === '1' ? 1 : 2];
+/** The airport business a lookup serves: anything but 1 books a drop-off. */
+export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
 
 export function createAirplain(ctx: ScreenContext, params: RouteParams) {
   const { store, overlay } = ctx;
-  const side = flightSide(params.airplain);
+  const business = flightBusiness(params.airplain);
+  const side = business.flight as FlightFacts;
+  const airportKey = business.port!.key;
   const vm = reactive({
     fno: '',
     date: dayjs(ctx.clock.now()).format('YYYY-MM-DD'),
@@ -49,7 +35,7 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
   };
 
   void ctx.backend.cityListFactory
-    .getCityList({ verify: store.get(Keys.verify), business_id: side.business, channel_id: store.get(Keys.channelId) })
+    .getCityList({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) })
     .then((reply) => {
       if (reply.status === 200 && Array.isArray(reply.envelope.content)) openCities = reply.envelope.content;
     });
@@ -100,7 +86,7 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
       if (!failed && !ctx.timers.disposed) {
         store.setObject(Keys.selectedCityName, city);
         store.setObject(side.planeKey, { ...flight, ft_id: reply.envelope.content ?? '', planeTime: flight[side.time] });
-        store.setObject(side.airportKey, { region_name: flight[side.airport] });
+        store.setObject(airportKey, { region_name: flight[side.airport] });
         ctx.nav.back();
       }
     } finally {

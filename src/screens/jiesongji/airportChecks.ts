@@ -1,6 +1,6 @@
 // The checks an airport form runs on "确认预订", in order; the first that fails is the notice.
-import { telRule } from '@/rules/telRule';
-import type { AirportKind } from './airportKinds';
+import type { Business } from '@/screens/booking/businesses';
+import { closingChecks, firstFailure } from '@/screens/booking/formChecks';
 
 export interface AirportCheckInput {
   /** Cars listed; 0 also while the list has not arrived or after it failed. */
@@ -13,13 +13,11 @@ export interface AirportCheckInput {
 }
 
 /** The notice of the first failing check, or '' when the order may go to the confirmation screen. */
-export function airportFormNotice(kind: AirportKind, i: AirportCheckInput): string {
-  const checks: Array<[() => boolean, string]> = [
-    [() => i.carCount === 0, '暂无车辆信息！'],
-    [() => !i.address, kind.addressMissing],
-    [() => !i.hasAirport && !i.hasFlight, '机场未选！'],
-    [() => !i.bookingCityId, '请选择城市'],
-    [() => telRule.judge(i.notifyPhone), '您输入的电话号码有误!'],
-  ];
-  return checks.find(([failed]) => failed())?.[1] ?? '';
+export function airportFormNotice(business: Business, i: AirportCheckInput): string {
+  return firstFailure([
+    [i.carCount === 0, '暂无车辆信息！'],
+    [!i.address, business.address?.missing ?? ''],
+    [!i.hasAirport && !i.hasFlight, '机场未选！'],
+    ...closingChecks(i.bookingCityId, i.notifyPhone),
+  ]);
 }

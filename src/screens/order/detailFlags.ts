@@ -1,4 +1,5 @@
 // What the order detail shows, decided by the order's status and by its business title.
+import { businessOf } from '@/screens/booking/businesses';
 
 export interface StatusFlags {
   /** The cancel button, before the use-time test. */
@@ -48,9 +49,4 @@ export const layoutForBusiness = (type: string): BusinessLayout | undefined =>
 export const driverIndicator = (layout: BusinessLayout | undefined): '1' | '0' => (layout?.withDriver ? '1' : '0');
 
 /** The label of the flight or train row by business code; '' for other businesses. */
-export function journeyLabel(businessId: string | number | undefined): string {
-  const id = Number(businessId);
-  if (id === 1 || id === 2) return '航班号';
-  if (id === 3 || id === 4) return '火车车次';
-  return '';
-}
+export const journeyLabel = (businessId: string | number | undefined): string => businessOf(businessId)?.journeyLabel ?? '';

@@ -24,7 +24,7 @@ describe('passenger merge', () => {
 
   it('reads the passenger of the form\'s own business only', () => {
     const store = createLocalStore(memoryStorage({ ...login, [Keys.carUser3]: JSON.stringify({ user_id: '8', truename: '周杰' }) }));
-    expect(bookingPassenger(store, 3)).toEqual({ ...me, user_id: '8', truename: '周杰' });
-    expect(bookingPassenger(store, 1)).toEqual(me);
+    expect(bookingPassenger(store, 'carUser3')).toEqual({ ...me, user_id: '8', truename: '周杰' });
+    expect(bookingPassenger(store, 'carUser1')).toEqual(me);
   });
 });

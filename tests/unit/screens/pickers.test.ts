@@ -1,9 +1,9 @@
 // The list pickers: airport and station, city, passenger.
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
-import { createChoosePort } from '@/screens/jiesongji/choosePort';
-import { createCityList } from '@/screens/jiesongji/cityList';
-import { createChooseUser, passengerMatches } from '@/screens/jiesongji/chooseUser';
+import { createChoosePort } from '@/screens/booking/choosePort';
+import { createCityList } from '@/screens/booking/cityList';
+import { createChooseUser, passengerMatches } from '@/screens/booking/chooseUser';
 import { Keys } from '@/shell/storeKeys';
 
 const CITIES = 'app_vip/cars.php?get_citys';

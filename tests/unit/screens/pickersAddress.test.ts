@@ -1,8 +1,8 @@
 // The address pickers of the airport forms (chooseCity) and of the station and chauffeured forms (selected_city).
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
-import { createChooseCity } from '@/screens/jiesongji/chooseCity';
-import { createSelectedCity } from '@/screens/jiesongzhan/selectedCity';
+import { createChooseCity } from '@/screens/booking/chooseCity';
+import { createSelectedCity } from '@/screens/booking/selectedCity';
 import { Keys } from '@/shell/storeKeys';
 
 const SUGGEST = 'place/v2/suggestion';

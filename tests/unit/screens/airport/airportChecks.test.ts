@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { airportFormNotice, type AirportCheckInput } from '@/screens/jiesongji/airportChecks';
-import { airportKinds } from '@/screens/jiesongji/airportKinds';
+import { businesses as airportKinds } from '@/screens/booking/businesses';
 
 const valid: AirportCheckInput = {
   carCount: 2, address: '国贸大厦', hasAirport: true, hasFlight: false, bookingCityId: '110100', notifyPhone: '13800000001',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { airportOrder, type AirportOrderInput } from '@/screens/jiesongji/airportOrder';
-import { airportKinds } from '@/screens/jiesongji/airportKinds';
+import { transferOrder as airportOrder, type TransferOrderInput as AirportOrderInput } from '@/screens/booking/transferOrder';
+import { businesses as airportKinds } from '@/screens/booking/businesses';
 
 const input: AirportOrderInput = {
   booker: { verify: 'tok', user_id: '1', city_id: '110100', truename: '张伟', mobile_phone: '13800000001', channelId: '3', company_id: '1' },
@@ -8,7 +8,7 @@ const input: AirportOrderInput = {
   flightNo: 'MU5138',
   startAt: '2026-12-23 16:20',
   bookingCityId: '110100',
-  airportName: '北京首都国际机场',
+  portName: '北京首都国际机场',
   address: '国贸大厦',
   notifyPhone: '13800000001',
 };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { entryUseTime, pickerRange } from '@/screens/jiesongji/airportTime';
-import { airportKinds } from '@/screens/jiesongji/airportKinds';
+import { businesses } from '@/screens/booking/businesses';
 
-const pickup = airportKinds[1];
-const dropOff = airportKinds[2];
+const pickup = businesses[1].flight!;
+const dropOff = businesses[2].flight!;
 const now = new Date('2026-12-23T10:00:30');
 
 describe('airport use time on entry', () => {

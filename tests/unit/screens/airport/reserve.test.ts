@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createReserve, reserveKinds } from '@/screens/jiesongzhan/reserve';
-import { createReserveSuccess } from '@/screens/jiesongzhan/reserveSuccess';
+import { createReserve } from '@/screens/booking/reserve';
+import { confirmationOf } from '@/screens/booking/businesses';
+import { createReserveSuccess } from '@/screens/booking/reserveSuccess';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 
 beforeEach(() => vi.useFakeTimers());
@@ -38,7 +39,7 @@ describe('reserve: what it shows', () => {
     ['5', '接机', 'line', false],
     ['6', '送机', 'line', false],
   ])('idrs %s shows "%s" with the %s time layout (hours row: %s)', (idrs, label, layout, hours) => {
-    expect(reserveKinds[idrs]).toEqual({ label, layout, hours });
+    expect(confirmationOf(idrs)).toEqual({ label, layout, hours });
     expect(open({ idrs }).reserve.vm.kind.label).toBe(label);
   });
 

@@ -4,25 +4,10 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
 import { hasFields } from '@/shell/localStore';
-import { Keys, type StoreKey } from '@/shell/storeKeys';
+import { Keys } from '@/shell/storeKeys';
 import type { CityRecord, PortRecord } from '@/backend/records';
 import { locationCity, sameId, selectedCity } from '@/rules/bookingCity';
-
-export interface PortKind {
-  title: string;
-  /** 1 airports, 2 railway stations. */
-  typeId: 1 | 2;
-  /** Where the chosen place is kept for the calling form. */
-  key: StoreKey;
-}
-
-/** By `type`, which is also the calling form's business code. */
-export const portKinds: Readonly<Record<string, PortKind>> = {
-  1: { title: '选择机场', typeId: 1, key: Keys.airpoart1 },
-  2: { title: '选择机场', typeId: 1, key: Keys.airpoart2 },
-  3: { title: '选择车站', typeId: 2, key: Keys.station1 },
-  4: { title: '选择车站', typeId: 2, key: Keys.station2 },
-};
+import { businessOf } from './businesses';
 
 export const NOT_OPEN = '该城市还未开通业务';
 
@@ -30,7 +15,8 @@ const list = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as
 
 export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   const business = params.type;
-  const kind = portKinds[business];
+  // `type` is the calling form's business code.
+  const kind = businessOf(business)?.port;
   const location = locationCity(ctx.store);
   const selected = selectedCity(ctx.store);
   const vm = reactive({

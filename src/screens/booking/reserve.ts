@@ -6,39 +6,13 @@ import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { BaseImage, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/shell/values';
+import { businessOf, confirmationOf, type Confirmation } from './businesses';
 
 export const REMARK_MAX = 50;
 export const SUBMITTING_TEXT = '正在提交...';
 export const SUBMIT_FAILED = '订单提交失败';
 
-/** How a form's order is shown: its label after "业务：" and its time layout. */
-export interface ReserveKind {
-  label: string;
-  /** "line": one line with the use time; "range": start and end in columns with their weekdays. */
-  layout: 'line' | 'range';
-  /** The "用车小时" row. */
-  hours: boolean;
-}
-
-/** By `idrs`, the calling form. */
-export const reserveKinds: Readonly<Record<string, ReserveKind>> = {
-  1: { label: '接站', layout: 'line', hours: false },
-  2: { label: '送站', layout: 'line', hours: false },
-  3: { label: '代驾日租', layout: 'range', hours: false },
-  4: { label: '代驾时租', layout: 'line', hours: true },
-  5: { label: '接机', layout: 'line', hours: false },
-  6: { label: '送机', layout: 'line', hours: false },
-};
-
-const UNKNOWN_KIND: ReserveKind = { label: '', layout: 'line', hours: false };
-
-/** Label of the `flight_num` row by business code: flights for airports, trains for stations. */
-export function flightNumLabel(businessId: unknown): string {
-  const code = String(businessId ?? '').trim();
-  if (code === '1' || code === '2') return '航班号';
-  if (code === '3' || code === '4') return '火车车次';
-  return '';
-}
+const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
 
 const passengerFields = [['consignee', 'truename'], ['user_id', 'user_id'], ['mobile', 'mobile_phone']] as const;
 
@@ -54,7 +28,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
   const car = parseRecord<CarRecord>(params.otherInfo);
   const passenger = parseRecord<PassengerRecord>(params.carUser);
   const request = withPassenger(order, passenger);
-  const kind = reserveKinds[params.idrs] ?? UNKNOWN_KIND;
+  const kind = confirmationOf(params.idrs) ?? UNKNOWN_KIND;
 
   const vm = reactive({
     kind,
@@ -66,7 +40,8 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     aboard: text(request.aboard),
     aboard2: text(request.aboard2),
     flightNum: text(request.flight_num),
-    flightNumLabel: flightNumLabel(request.business_id),
+    // Flights for airports, trains for stations.
+    flightNumLabel: businessOf(request.business_id)?.journeyLabel ?? '',
     passengerName: text(passenger.truename),
     notifyPhone: text(request.phone_sdx),
     carPicture: BaseImage(ctx.settings.serverIP, car.original_img),

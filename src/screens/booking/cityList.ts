@@ -2,17 +2,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
-import { Keys, type StoreKey } from '@/shell/storeKeys';
+import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
-
-/** The address a transfer form keeps for its city, which a different city makes meaningless. */
-export const addressKeyOfBusiness: Readonly<Record<string, StoreKey>> = {
-  1: Keys.destinationAirpoart1,
-  2: Keys.destinationAirpoart2,
-  3: Keys.destinationStation1,
-  4: Keys.destinationStation2,
-};
+import { businessOf } from './businesses';
 
 export function createCityList(ctx: ScreenContext, params: RouteParams) {
   const business = params.cityListId;
@@ -36,7 +29,9 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
   function choose(city: CityRecord): void {
     if (chosen) return;
     chosen = true;
-    const addressKey = addressKeyOfBusiness[business];
+    const row = businessOf(business);
+    // A transfer's address belongs to its city, which a different city makes meaningless.
+    const addressKey = row?.cityChangeClearsAddress ? row.keys.address : undefined;
     if (addressKey) {
       // The name the calling form shows, read before the choice is written.
       const shown = String(selectedCity(ctx.store).region_name || locationCity(ctx.store).region_name);

@@ -2,12 +2,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import type { RouteParams } from '@/shell/useScreen';
-import { carUserKey } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/backend/records';
-
-/** Businesses that keep a passenger (5 has no key; 19 books nothing itself). */
-const PASSENGER_BUSINESSES = ['1', '2', '3', '4', '6', '7', '8'];
+import { businessOf } from './businesses';
 
 /** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
 export function passengerMatches(passenger: Partial<PassengerRecord>, typed: string): boolean {
@@ -37,7 +34,8 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   function choose(passenger: PassengerRecord): void {
     if (chosen) return;
     chosen = true;
-    if (PASSENGER_BUSINESSES.includes(business)) ctx.store.setObject(carUserKey(business), passenger);
+    const key = businessOf(business)?.keys.passenger;
+    if (key) ctx.store.setObject(key, passenger);
     ctx.nav.back();
   }
 

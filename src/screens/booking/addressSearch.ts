@@ -1,26 +1,29 @@
 // The free-text address of a booking, typed with place suggestions from the picker's city. The airport forms'
 // `chooseCity` and the station and chauffeured forms' `selected_city` are this one screen; each keeps only its
-// table of kinds (placeholder, key, city list, what fixes the city).
+// row of the business table (placeholder, key, city list, what fixes the city).
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/shell/context';
 import { hasFields } from '@/shell/localStore';
-import type { StoreKey } from '@/shell/storeKeys';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
-
-export interface AddressKind {
-  placeholder: string;
-  /** Where the confirmed text goes. */
-  key: StoreKey;
-  /** The business code whose cities the city chip lists. */
-  cityListId: number;
-  /** A place chosen on the form fixes the city: the chip refuses with `notice` while `key` holds one. */
-  lock?: { key: StoreKey; notice: string };
-}
+import type { Business } from './businesses';
 
 export const NO_ADDRESS = '请输入地址!';
 
-export function createAddressSearch(ctx: ScreenContext, kind: AddressKind | undefined) {
+/** A business's address picker; a port kept on the form fixes the city. */
+function addressKind(business: Business | undefined) {
+  if (!business?.keys.address || !business.address) return undefined;
+  const { port } = business;
+  return {
+    placeholder: business.address.placeholder,
+    key: business.keys.address,
+    cityListId: business.code,
+    lock: port ? { key: port.key, notice: port.lockNotice } : undefined,
+  };
+}
+
+export function createAddressSearch(ctx: ScreenContext, business: Business | undefined) {
+  const kind = addressKind(business);
   const city = bookingCity(ctx.store);
   const region = String(city.region_name ?? '');
   const vm = reactive({
