@@ -13,6 +13,7 @@ import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import type { Business, CacheWrite } from './businesses';
 import { firstFailure, type Check } from './formChecks';
+import { passengerForAddress, withoutToken } from './addressRecords';
 
 export const PHONE_MAX = 11;
 export const ADDRESS_SHOWN = 8;
@@ -137,9 +138,9 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     const car = vm.chosenCar ?? {};
     ctx.nav.open('reserve', {
       idrs: business.idrs,
-      param: JSON.stringify(order()),
+      param: JSON.stringify(withoutToken(order())),
       otherInfo: JSON.stringify({ ...car, city_name: city }),
-      carUser: JSON.stringify(passenger),
+      carUser: JSON.stringify(passengerForAddress(passenger)),
     });
   }
 

@@ -7,6 +7,8 @@ import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { BaseImage, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/shell/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
+import { withToken } from './addressRecords';
+import { Keys } from '@/shell/storeKeys';
 
 export const REMARK_MAX = 50;
 export const SUBMITTING_TEXT = '正在提交...';
@@ -56,7 +58,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     if (vm.busy) return;
     vm.busy = true;
     let placed = false;
-    const sent: FormRecord = { ...request, remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
+    const sent: FormRecord = { ...withToken(request, ctx.store.get(Keys.verify)), remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
     ctx.overlay.show(SUBMITTING_TEXT);
     let notice = '';
     try {

@@ -4,7 +4,7 @@ import type { RouteParams } from '@/shell/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { OrderDetail } from '@/backend/records';
-import { BaseImage } from '@/rules/filters';
+import { BaseImage, maskIdCard } from '@/rules/filters';
 import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
@@ -86,6 +86,7 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     openTripRecord,
     back: () => ctx.nav.goBack(states),
     carImage: () => BaseImage(ctx.settings.serverIP, vm.detail.original_img),
+    idCard: () => maskIdCard(vm.detail.consignee_id),
     journeyLabel: () => journeyLabel(vm.detail.business_id),
     journeyNumber: () => fieldText(vm.detail.flight_num) || fieldText(vm.detail.train_num),
     /** With driver: name and seats; without: brand and model. Empty until the detail has arrived. */
