@@ -71,25 +71,32 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     passengerName: text(passenger.truename),
     notifyPhone: phone.slice(0, PHONE_MAX),
     cars: [] as CarRecord[],
+    /** The latest car list request brought no list; the strip says so and offers to ask again. */
+    carsFailed: false,
+    carsLoading: true,
     chosenCar: null as Partial<CarRecord> | null,
     ...own,
   });
 
-  void ctx.backend.daijiaCarFactory
-    .getDaijiaCar({
+  async function loadCars(): Promise<void> {
+    vm.carsLoading = true;
+    const reply = await ctx.backend.daijiaCarFactory.getDaijiaCar({
       business_id: business.code,
       city_id: carListCityId,
       verify: store.get(Keys.verify),
       channel_id: store.get(Keys.channelId),
       ft_id: options.ftId,
-    })
-    .then((reply) => {
-      if (!isSuccess(reply) || !Array.isArray(reply.envelope.content)) return;
-      vm.cars = reply.envelope.content;
-      // A kept car is booked as it is, even when the new list lacks it.
-      const stored = store.getObject<CarRecord>(business.keys.car);
-      vm.chosenCar = hasFields(stored) ? stored : (vm.cars[0] ?? null);
     });
+    vm.carsLoading = false;
+    vm.carsFailed = !isSuccess(reply) || !Array.isArray(reply.envelope.content);
+    if (vm.carsFailed) return;
+    vm.cars = reply.envelope.content as CarRecord[];
+    // A kept car is booked as it is, even when the new list lacks it.
+    const stored = store.getObject<CarRecord>(business.keys.car);
+    vm.chosenCar = hasFields(stored) ? stored : (vm.cars[0] ?? null);
+  }
+
+  void loadCars();
 
   const carCells = computed<CarCell[]>(() =>
     vm.cars.map((car) => ({
@@ -153,6 +160,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     carLine,
     isChosen: (car: CarRecord) => sameCar(car, vm.chosenCar),
     chooseCar,
+    retryCars: () => void loadCars(),
     writeBefore,
     booker,
     handOff,
