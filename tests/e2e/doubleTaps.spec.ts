@@ -1,5 +1,6 @@
 import { test, expect, ACCOUNTS, DEMO_PASSWORD, type App } from './support/fixtures';
 import { tapRapidly } from './support/taps';
+import { chooseAddress, chooseAirport, onPickupForm, toConfirmation } from './support/airportFlow';
 
 const USER = 'app_vip/user.php';
 const ORDERS = 'app_vip/orders.php';
@@ -55,4 +56,28 @@ test('twenty fast taps on "取消订单" open one dialog, and twenty on its "确
   await expect(app.overlay()).toBeHidden();
   expect(await app.backend.requests(ORDERS, 'cancel_order')).toHaveLength(1);
   await expect(page.getByText('真的要取消吗？')).toBeHidden();
+});
+
+test('twenty fast taps on the confirmation\'s "确认预订" place one order', async ({ app }) => {
+  const { page } = app;
+  await onPickupForm(app);
+  await chooseAirport(app);
+  await chooseAddress(app);
+  await toConfirmation(app);
+  await tapRapidly(page.getByRole('button', { name: '确认预订' }));
+  await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
+  await expect(app.overlay()).toBeHidden();
+  expect(await app.backend.requests(ORDERS, 'driver_airport_insert')).toHaveLength(1);
+});
+
+test('twenty fast taps on the form\'s "确认预订" open one confirmation', async ({ app }) => {
+  const { page } = app;
+  await onPickupForm(app);
+  await chooseAirport(app);
+  await chooseAddress(app);
+  await tapRapidly(page.getByRole('button', { name: '确认预订' }));
+  await expect(page.getByText('确认订单')).toBeVisible();
+  // One step back leaves the confirmation for the form: no second confirmation was stacked.
+  await page.locator('.van-nav-bar__left').click();
+  await expect(page).toHaveURL(/#\/jiesongji\/jieji$/);
 });
