@@ -312,3 +312,19 @@ test('a screen whose code cannot be fetched says so, and loads once the network 
   await expect(page.getByText('如何登录企业用车账户？')).toBeVisible();
   expect(escaped()).toEqual([]);
 });
+
+test('a further page that fails says so at the end of the list, and a tap there loads it', async ({ app }) => {
+  const { page } = app;
+  await app.loginAs(ACCOUNTS.adminA);
+  await app.open('/order/unfinished');
+  const cards = page.getByText(/^用车日期：/);
+  await expect(cards).toHaveCount(10);
+  await injectFault(app.backend, 'HTTP 500', ORDERS, 'order_list');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(page.getByText('加载失败，点击重试')).toBeVisible();
+  await expect(cards).toHaveCount(10);
+  await app.backend.clearFaults();
+  await page.getByText('加载失败，点击重试').click();
+  await expect(cards).toHaveCount(20);
+  await expect(page.getByText('加载失败，点击重试')).toBeHidden();
+});
