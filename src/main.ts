@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { readSettings } from './config';
-import { routes } from './shell/screens';
+import { routes } from './routes';
 import { createNav } from './shell/nav';
 import { createLocalStore, memoryStorage } from './shell/localStore';
 import { createOverlay } from './shell/overlay';
@@ -10,7 +10,7 @@ import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Prio
 import { createDialogs } from './shell/dialogs';
 import { createPhoneBridge } from './shell/phone';
 import { createAnalyticsAdapter, createPushAdapter } from './shell/plugins';
-import { appContextKey, type AppContext } from './shell/context';
+import { appContextKey, type AppContext } from './context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';
@@ -37,7 +37,7 @@ async function boot(): Promise<void> {
   const ctx: AppContext = {
     settings,
     store,
-    backend: createBackend(settings, store, (input, init) => fetch(input, init)),
+    backend: createBackend(settings, (input, init) => fetch(input, init)),
     nav,
     overlay,
     dialogs: createDialogs(backButton),

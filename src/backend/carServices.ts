@@ -13,9 +13,9 @@ export function cityListAct(businessId: Id): 'get_self_citys' | 'get_citys' {
 
 export function createCarServices(http: Http, serverIP: string) {
   return {
-    daijiaCarFactory: {
+    carOffers: {
       /** Transfer forms send `ft_id`; the chauffeured form does not. */
-      getDaijiaCar: (r: { business_id: Id; city_id: Id; verify: string; channel_id: Id; ft_id?: Id }): Promise<Reply<CarRecord[]>> =>
+      list: (r: { business_id: Id; city_id: Id; verify: string; channel_id: Id; ft_id?: Id }): Promise<Reply<CarRecord[]>> =>
         http.post(CARS, 'cars_list', r.ft_id === undefined
           ? { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id }
           : { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id, ft_id: r.ft_id }),
@@ -30,18 +30,18 @@ export function createCarServices(http: Http, serverIP: string) {
       getCityList: (r: { verify: string; business_id: Id; channel_id: Id }): Promise<Reply<CityRecord[]>> =>
         http.post(CARS, cityListAct(r.business_id), { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id }),
     },
-    portListFactory: {
-      getPortList: (r: { verify: string; region_id: Id; type_id: 1 | 2; business_id: Id; channel_id: Id }): Promise<Reply<PortRecord[]>> =>
+    ports: {
+      list: (r: { verify: string; region_id: Id; type_id: 1 | 2; business_id: Id; channel_id: Id }): Promise<Reply<PortRecord[]>> =>
         http.post(CARS, 'get_aboard', {
           verify: r.verify, region_id: r.region_id, type_id: r.type_id, business_id: r.business_id, channel_id: r.channel_id,
         }),
     },
-    portListFactory2: {
-      getPortList2: (r: { verify: string; business_id: Id; channel_id: Id; region_id: Id }): Promise<Reply<StoreRecord[]>> =>
+    stores: {
+      list: (r: { verify: string; business_id: Id; channel_id: Id; region_id: Id }): Promise<Reply<StoreRecord[]>> =>
         http.post(CARS, 'get_stores', { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id, region_id: r.region_id }),
     },
-    aboardIdFactory: {
-      getAboardId: (r: { verify: string; region_name: string }): Promise<Reply<string | number>> =>
+    airportIds: {
+      lookUp: (r: { verify: string; region_name: string }): Promise<Reply<string | number>> =>
         http.post(CARS, 'get_aboard_id', { verify: r.verify, region_name: r.region_name }),
     },
     cityIdLookup: {

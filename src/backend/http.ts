@@ -1,6 +1,6 @@
 // How every backend operation travels: POST with a form body, or GET for the city-id lookup,
 // answered by the JSON envelope. Nothing here throws or retries; a failure is status 0.
-import { isRecord } from '@/shell/values';
+import { isRecord } from '@/lib/values';
 
 export type ErrorFlag = number | string;
 

@@ -1,5 +1,4 @@
 import type { Settings } from '@/config';
-import type { LocalStore } from '@/shell/localStore';
 import type { Fetch } from './http';
 import { createHttp } from './http';
 import { createUserServices } from './userServices';
@@ -9,14 +8,14 @@ import { createCarServices } from './carServices';
 import { createOutsideServices } from './outsideServices';
 
 /** Every backend operation and outside lookup, under the app's service names. */
-export function createBackend(settings: Settings, store: LocalStore, fetchFn: Fetch) {
+export function createBackend(settings: Settings, fetchFn: Fetch) {
   const http = createHttp(settings.serverIP, fetchFn);
   const { cityIdLookup, ...cars } = createCarServices(http, settings.serverIP);
   const { reverseGeocoder, ...outside } = createOutsideServices(fetchFn, settings);
   return {
     ...createUserServices(http),
     ...createHelpServices(http),
-    ...createOrderServices(http, store),
+    ...createOrderServices(http),
     ...cars,
     ...outside,
     getCurrentCityByGeo: { getCityId: cityIdLookup.getCityId, get: reverseGeocoder.get },

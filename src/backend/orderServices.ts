@@ -1,8 +1,6 @@
 // Operations of app_vip/orders.php.
 import type { FormRecord, Http, Reply } from './http';
 import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from './records';
-import type { LocalStore } from '@/shell/localStore';
-import { Keys } from '@/shell/storeKeys';
 
 const ORDERS = 'app_vip/orders.php';
 
@@ -14,7 +12,7 @@ function heldFields(order: FormRecord): FormRecord {
   return Object.fromEntries(Object.entries(order).filter(([, value]) => value !== undefined));
 }
 
-export function createOrderServices(http: Http, store: LocalStore) {
+export function createOrderServices(http: Http) {
   return {
     orderListFactory: {
       getList: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page: number }): Promise<Reply<OrderSummary[] | ''>> =>
@@ -36,13 +34,13 @@ export function createOrderServices(http: Http, store: LocalStore) {
       cancel: (r: OrderKey): Promise<Reply<string>> =>
         http.post(ORDERS, 'cancel_order', { verify: r.verify, user_id: r.user_id, order_id: r.order_id }),
     },
-    chooseUserFacotry: {
-      getUserList: (): Promise<Reply<PassengerRecord[]>> =>
-        http.post(ORDERS, 'dk_ycr', { verify: store.get(Keys.verify), user_id: store.get(Keys.userId) }),
+    passengers: {
+      list: (r: { verify: string; user_id: string | number }): Promise<Reply<PassengerRecord[]>> =>
+        http.post(ORDERS, 'dk_ycr', { verify: r.verify, user_id: r.user_id }),
     },
-    jiejiConfirmFactory: {
+    driverOrders: {
       /** The record as the form built it: only the fields it holds, in its own order. */
-      getJiejiConfirm: (order: FormRecord): Promise<Reply<OrderConfirmation>> =>
+      place: (order: FormRecord): Promise<Reply<OrderConfirmation>> =>
         http.post(ORDERS, 'driver_airport_insert', heldFields(order)),
     },
     BuildZJOrderFactory: {

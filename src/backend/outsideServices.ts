@@ -3,7 +3,7 @@
 import type { Fetch } from './http';
 import { joinUrl, queryString, send } from './http';
 import type { AddressComponent, FlightResult, PlaceSuggestion } from './records';
-import { isRecord } from '@/shell/values';
+import { isRecord } from '@/lib/values';
 
 export type Lookup<T> = { failed: true } | { failed: false; value: T | undefined };
 

@@ -21,8 +21,8 @@ export function createUserServices(http: Http) {
           username: r.username, verify: r.verify, oldpassword: r.oldpassword, password: r.password, password01: r.password01,
         }),
     },
-    sendTestNumFactory: {
-      getTestNum: (r: { mobile: string }): Promise<Reply> => http.post(USER, 'get_mobile_verify', { mobile: r.mobile }),
+    smsCodes: {
+      send: (r: { mobile: string }): Promise<Reply> => http.post(USER, 'get_mobile_verify', { mobile: r.mobile }),
     },
     setNewPasswordFactory: {
       get: (r: { mobile: string; mobile_verify: string; password: string; check_password: string }): Promise<Reply<string>> =>

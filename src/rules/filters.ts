@@ -14,12 +14,12 @@ export function sieveWeek(text: string | null | undefined): string {
 }
 
 /** Trip-sheet picture: under upload/wx/, or the packaged picture. */
-export function baseImage(serverIP: string, path: string | null | undefined): string {
+export function tripSheetPicture(serverIP: string, path: string | null | undefined): string {
   return path ? `${serverIP}upload/wx/${path}` : DEFAULT_CAR_PICTURE;
 }
 
 /** Car model picture: relative to the backend, or the packaged picture. */
-export function BaseImage(serverIP: string, path: string | null | undefined): string {
+export function carPicture(serverIP: string, path: string | null | undefined): string {
   return path ? `${serverIP}${path}` : DEFAULT_CAR_PICTURE;
 }
 

@@ -2,7 +2,7 @@
 // The company needs a longer lead time outside the user's home city and overnight.
 import dayjs, { type Dayjs } from 'dayjs';
 import type { LocalStore } from '@/shell/localStore';
-import type { Clock } from '@/shell/context';
+import type { Clock } from '@/lib/clock';
 import { Keys, type StoreKey } from '@/shell/storeKeys';
 import { sameId } from './bookingCity';
 import { formatTime, parseTime } from './timeText';

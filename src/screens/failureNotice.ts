@@ -1,5 +1,5 @@
 import type { Reply } from '@/backend/http';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 
 /** The one text for a request that got no usable reply: no answer, an error status, or a body nobody can read. */
 export const FAILURE_NOTICE = '网络或服务异常，请稍后重试！';

@@ -1,11 +1,24 @@
-import type { AppContext } from './context';
+import type { LocalStore } from './localStore';
+import type { PhoneBridge } from './phone';
 import { Keys } from './storeKeys';
+
+/** The two lookups the city needs: a place for a position, and the backend's id for a city name. */
+export interface CityLookup {
+  get(latitude: number, longitude: number): Promise<{ failed: true } | { failed: false; value: { city?: string } | undefined }>;
+  getCityId(regionName: string, verify: string): Promise<{ status: number; envelope: { content?: unknown } }>;
+}
+
+export interface CityLookupContext {
+  phone: Pick<PhoneBridge, 'getPosition'>;
+  store: LocalStore;
+  backend: { getCurrentCityByGeo: CityLookup };
+}
 
 /**
  * Finds the city the phone is in and keeps its name and backend id in the store.
  * Any step that fails ends the lookup silently; what was stored before stays.
  */
-export async function lookupCurrentCity(ctx: Pick<AppContext, 'phone' | 'backend' | 'store'>, waitMs: number): Promise<void> {
+export async function lookupCurrentCity(ctx: CityLookupContext, waitMs: number): Promise<void> {
   let position;
   try {
     position = await ctx.phone.getPosition();

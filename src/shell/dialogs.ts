@@ -1,6 +1,12 @@
 import type { BackButtonRegistry } from './backButton';
 import { Priority } from './backButton';
-import type { Dialogs } from './context';
+
+export interface ConfirmOptions { title?: string; message: string; cancelText?: string; confirmText?: string; messageAlign?: 'center' | 'left' }
+
+export interface Dialogs {
+  /** True when the user confirms. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
 
 /** Confirm dialogs over Vant's; the back key cancels an open one. Loaded on first use. */
 export function createDialogs(backButton: BackButtonRegistry): Dialogs {

@@ -1,6 +1,6 @@
 import type { StoreKey } from './storeKeys';
 import { bookingCacheKeys } from './storeKeys';
-import { isRecord } from './values';
+import { isRecord } from '@/lib/values';
 
 /** The persistent key-value store every screen shares (`$localstorage`). */
 export interface LocalStore {

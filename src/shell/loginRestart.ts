@@ -1,10 +1,11 @@
-import type { AppContext } from './context';
+import type { Nav } from './nav';
+import type { Overlay } from './overlay';
 
 /**
  * Ends a login on screen: hides the overlay, forgets every built screen and the history,
  * and opens the login screen as the new root.
  */
-export function reopenAtLogin(ctx: Pick<AppContext, 'overlay' | 'nav'>): void {
+export function reopenAtLogin(ctx: { overlay: Overlay; nav: Nav }): void {
   ctx.overlay.hide();
   ctx.nav.clearCache();
   ctx.nav.clearHistory();

@@ -47,7 +47,7 @@ let passenger: PassengerRecord;
 beforeAll(async () => {
   server = await startBackend();
   s = await logIn(server, ACCOUNTS.adminA);
-  const passengers = (await s.backend.chooseUserFacotry.getUserList()).envelope.content ?? [];
+  const passengers = (await s.backend.passengers.list({ verify: s.verify, user_id: s.login.user_id })).envelope.content ?? [];
   passenger = passengers.find((p) => String(p.user_id) !== String(s.login.user_id)) as PassengerRecord;
   expect(passenger).toBeDefined();
 }, 30_000);
@@ -56,7 +56,7 @@ afterAll(() => server?.stop());
 
 async function carFor(business: Business): Promise<CarRecord> {
   const place = business <= 2 ? AIRPORT.id : business <= 4 ? STATION.id : undefined;
-  const reply = await s.backend.daijiaCarFactory.getDaijiaCar({
+  const reply = await s.backend.carOffers.list({
     business_id: business, city_id: BEIJING, verify: s.verify, channel_id: s.store.get(Keys.channelId), ...(place ? { ft_id: place } : {}),
   });
   expectSuccess(reply);
@@ -130,7 +130,7 @@ describe('driver_airport_insert', () => {
   it.each(cases)('$name', async (c) => {
     const car = await carFor(c.business);
     const order = driverOrder(c, car);
-    const reply = await s.backend.jiejiConfirmFactory.getJiejiConfirm(order);
+    const reply = await s.backend.driverOrders.place(order);
 
     const { raw, fields } = await lastRequest(server, ORDERS, 'driver_airport_insert');
     expect(fields).toEqual(sentAs(order));
@@ -161,7 +161,7 @@ describe('driver_self_insert', () => {
     { name: 'for another driver', forOther: true },
     { name: 'for the user', forOther: false },
   ])('sends every field in order, the same store and city twice ($name)', async ({ forOther }) => {
-    const stores = (await s.backend.portListFactory2.getPortList2({
+    const stores = (await s.backend.stores.list({
       verify: s.verify, business_id: 8, channel_id: s.store.get(Keys.channelId), region_id: BEIJING,
     })).envelope.content as StoreRecord[];
     const store = stores[0];

@@ -106,9 +106,9 @@ const ops: Operation[] = [
     read: (r) => expectSuccess(r),
   }),
   op({
-    name: 'sendTestNumFactory.getTestNum',
+    name: 'smsCodes.send',
     path: USER, act: 'get_mobile_verify', fields: ['mobile'], values: { mobile: ACCOUNTS.userB },
-    send: () => s.backend.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.userB }),
+    send: () => s.backend.smsCodes.send({ mobile: ACCOUNTS.userB }),
     read: (r) => expectSuccess(r),
   }),
   op({
@@ -116,7 +116,7 @@ const ops: Operation[] = [
     path: USER, act: 'reset_password', fields: ['mobile', 'mobile_verify', 'password', 'check_password'],
     values: { mobile: ACCOUNTS.userA, password: 'reset123', check_password: 'reset123' },
     send: async () => {
-      expectSuccess(await s.backend.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.userA }));
+      expectSuccess(await s.backend.smsCodes.send({ mobile: ACCOUNTS.userA }));
       const code = await server.smsCode(ACCOUNTS.userA);
       return s.backend.setNewPasswordFactory.get({ mobile: ACCOUNTS.userA, mobile_verify: code, password: 'reset123', check_password: 'reset123' });
     },
@@ -249,9 +249,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'chooseUserFacotry.getUserList: passengers, asked with the stored login record',
+    name: 'passengers.list: passengers of the login record',
     path: ORDERS, act: 'dk_ycr', fields: ['verify', 'user_id'], values: () => ({ verify: s.verify, user_id: String(s.login.user_id) }),
-    send: () => s.backend.chooseUserFacotry.getUserList(),
+    send: () => s.backend.passengers.list({ verify: s.verify, user_id: s.login.user_id }),
     read: (r) => {
       expectSuccess(r);
       const list = expectList(r.envelope.content, ['user_id', 'truename', 'card_number', 'mobile_phone'], 2);
@@ -259,9 +259,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'daijiaCarFactory.getDaijiaCar from an airport form: cars with the numbered attributes',
+    name: 'carOffers.list from an airport form: cars with the numbered attributes',
     path: CARS, act: 'cars_list', fields: ['business_id', 'city_id', 'verify', 'channel_id', 'ft_id'], values: { ft_id: '101' },
-    send: () => s.backend.daijiaCarFactory.getDaijiaCar({
+    send: () => s.backend.carOffers.list({
       business_id: 1, city_id: s.login.city_id, verify: s.verify, channel_id: s.login.channel_id, ft_id: 101,
     }),
     read: (r) => {
@@ -270,9 +270,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'daijiaCarFactory.getDaijiaCar from a station form without a station: ft_id empty',
+    name: 'carOffers.list from a station form without a station: ft_id empty',
     path: CARS, act: 'cars_list', fields: ['business_id', 'city_id', 'verify', 'channel_id', 'ft_id'], values: { ft_id: '' },
-    send: () => s.backend.daijiaCarFactory.getDaijiaCar({
+    send: () => s.backend.carOffers.list({
       business_id: 3, city_id: s.login.city_id, verify: s.verify, channel_id: s.login.channel_id, ft_id: '',
     }),
     read: (r) => {
@@ -281,9 +281,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'daijiaCarFactory.getDaijiaCar from the chauffeured form: no ft_id',
+    name: 'carOffers.list from the chauffeured form: no ft_id',
     path: CARS, act: 'cars_list', fields: ['business_id', 'city_id', 'verify', 'channel_id'], values: { business_id: '6' },
-    send: () => s.backend.daijiaCarFactory.getDaijiaCar({ business_id: 6, city_id: s.login.city_id, verify: s.verify, channel_id: s.login.channel_id }),
+    send: () => s.backend.carOffers.list({ business_id: 6, city_id: s.login.city_id, verify: s.verify, channel_id: s.login.channel_id }),
     read: (r) => {
       expectSuccess(r);
       expectList(r.envelope.content, CAR_FIELDS);
@@ -311,9 +311,9 @@ const ops: Operation[] = [
     },
   }),
   ...([[1, 1, '首都国际机场'], [3, 2, '北京西站']] as const).map(([business, type, place]) => op({
-    name: `portListFactory.getPortList type ${type}: port records`,
+    name: `ports.list type ${type}: port records`,
     path: CARS, act: 'get_aboard', fields: ['verify', 'region_id', 'type_id', 'business_id', 'channel_id'], values: { type_id: String(type) },
-    send: () => s.backend.portListFactory.getPortList({
+    send: () => s.backend.ports.list({
       verify: s.verify, region_id: 110100, type_id: type, business_id: business, channel_id: s.login.channel_id,
     }),
     read: (r) => {
@@ -323,18 +323,18 @@ const ops: Operation[] = [
     },
   })),
   op({
-    name: 'portListFactory2.getPortList2: store records',
+    name: 'stores.list: store records',
     path: CARS, act: 'get_stores', fields: ['verify', 'business_id', 'channel_id', 'region_id'], values: { business_id: '8', region_id: '110100' },
-    send: () => s.backend.portListFactory2.getPortList2({ verify: s.verify, business_id: 8, channel_id: s.login.channel_id, region_id: 110100 }),
+    send: () => s.backend.stores.list({ verify: s.verify, business_id: 8, channel_id: s.login.channel_id, region_id: 110100 }),
     read: (r) => {
       expect(r.status).toBe(200);
       expectList(r.envelope.content, STORE_FIELDS, 2);
     },
   }),
   op({
-    name: 'aboardIdFactory.getAboardId: the place id of an airport short name',
+    name: 'airportIds.lookUp: the place id of an airport short name',
     path: CARS, act: 'get_aboard_id', fields: ['verify', 'region_name'], values: { region_name: '首都' },
-    send: () => s.backend.aboardIdFactory.getAboardId({ verify: s.verify, region_name: '首都' }),
+    send: () => s.backend.airportIds.lookUp({ verify: s.verify, region_name: '首都' }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(String(r.envelope.content)).toBe('101');

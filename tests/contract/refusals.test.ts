@@ -3,8 +3,6 @@ import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '@/backend';
 import type { Reply } from '@/backend/http';
-import { createLocalStore, memoryStorage } from '@/shell/localStore';
-import { Keys } from '@/shell/storeKeys';
 import {
   ACCOUNTS, PASSWORD, appBackend, expectRefusal, expectSuccess, logIn, startBackend, type Session, type TestBackend,
 } from './support/liveBackend';
@@ -25,31 +23,25 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 describe('a wrong token', () => {
-  // The passenger list takes its token from the store, so it gets a store holding the forged one.
-  const forgedStore = () => {
-    const store = createLocalStore(memoryStorage());
-    store.set(Keys.verify, FORGED);
-    store.set(Keys.userId, adminA.login.user_id);
-    return appBackend(server, store);
-  };
+  const backend = () => appBackend(server);
   const calls: [string, (b: Backend, verify: string) => Promise<Reply>][] = [
     ['order list', (b, verify) => b.orderListFactory.getList({ verify, user_id: 1, composite_status: '101', page: 1 })],
     ['order detail', (b, verify) => b.orderDetailsFactory.getDetails({ verify, user_id: 1, order_id: 1 })],
     ['cancellation', (b, verify) => b.cancelOrderFactory.cancel({ verify, user_id: 1, order_id: 1 })],
-    ['car models', (b, verify) => b.daijiaCarFactory.getDaijiaCar({ business_id: 6, city_id: 110100, verify, channel_id: 3 })],
-    ['stores', (b, verify) => b.portListFactory2.getPortList2({ verify, business_id: 8, channel_id: 3, region_id: 110100 })],
+    ['car models', (b, verify) => b.carOffers.list({ business_id: 6, city_id: 110100, verify, channel_id: 3 })],
+    ['stores', (b, verify) => b.stores.list({ verify, business_id: 8, channel_id: 3, region_id: 110100 })],
     ['help article', (b, verify) => b.getHelpContentFactory.get({ verify, article_id: 1 })],
     ['banner', (b, verify) => b.getAdvPicFactory.getAdvPic({ verify, suppliers_id: '1' })],
     ['password change', (b, verify) => b.ChangePasswordFactory.changePassword({
       username: ACCOUNTS.adminA, verify, oldpassword: PASSWORD, password: 'abc123', password01: 'abc123' })],
-    ['transfer order', (b, verify) => b.jiejiConfirmFactory.getJiejiConfirm({ verify, user_id: 1, business_id: 6 })],
+    ['transfer order', (b, verify) => b.driverOrders.place({ verify, user_id: 1, business_id: 6 })],
     ['self-drive order', (b, verify) => b.BuildZJOrderFactory.buildZJOrder({ verify, business_id: 8, user_id: 1 })],
-    ['passengers', (b) => b.chooseUserFacotry.getUserList()],
+    ['passengers', (b, verify) => b.passengers.list({ verify, user_id: adminA.login.user_id })],
   ];
 
   it.each(calls)('refuses the %s', async (_, call) => {
     for (const verify of [FORGED, '']) {
-      const reply = await call(forgedStore(), verify);
+      const reply = await call(backend(), verify);
       expectRefusal(reply);
       expect(reply.envelope.message).toBe(EXPIRED);
     }
@@ -99,7 +91,7 @@ describe('password reset by SMS code', () => {
 
   it('takes only the code last sent, and only once', async () => {
     const b = adminA.backend;
-    expectSuccess(await b.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.userB }));
+    expectSuccess(await b.smsCodes.send({ mobile: ACCOUNTS.userB }));
     const code = await server.smsCode(ACCOUNTS.userB);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -116,23 +108,23 @@ describe('password reset by SMS code', () => {
   });
 
   it('sends no code to a disabled account', async () => {
-    expectRefusal(await adminA.backend.sendTestNumFactory.getTestNum({ mobile: ACCOUNTS.disabled }));
+    expectRefusal(await adminA.backend.smsCodes.send({ mobile: ACCOUNTS.disabled }));
   });
 });
 
 describe('bookings', () => {
   it('lets only administrators list passengers', async () => {
     const user = await logIn(server, ACCOUNTS.userA);
-    expectRefusal(await user.backend.chooseUserFacotry.getUserList());
+    expectRefusal(await user.backend.passengers.list({ verify: user.verify, user_id: user.login.user_id }));
   });
 
   it.each([
     ['a use time already past', { start_at: dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm') }],
     ['a passenger of another company', { user_id: '3', consignee: '王强', mobile: ACCOUNTS.adminB }],
   ])('refuses an order with %s, with a message for the screen', async (_, change) => {
-    const cars = (await adminA.backend.daijiaCarFactory.getDaijiaCar({ business_id: 6, city_id: 110100, verify: adminA.verify, channel_id: 3 })).envelope.content!;
+    const cars = (await adminA.backend.carOffers.list({ business_id: 6, city_id: 110100, verify: adminA.verify, channel_id: 3 })).envelope.content!;
     const start = dayjs().add(2, 'day').hour(9).minute(0);
-    const reply = await adminA.backend.jiejiConfirmFactory.getJiejiConfirm({
+    const reply = await adminA.backend.driverOrders.place({
       verify: adminA.verify, user_id: adminA.login.user_id, start_at: start.format('YYYY-MM-DD HH:mm'), days_need: '1',
       end_at: start.add(1, 'day').format('YYYY-MM-DD HH:mm'), region_id: 110100, business_id: 6, city_id: 110100, aboard: '国贸大厦',
       consignee: '张伟', mobile: ACCOUNTS.adminA, car_id: cars[0].goods_id, goods_amount: cars[0].cost, referer: 'APP定单',

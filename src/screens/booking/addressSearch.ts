@@ -2,11 +2,12 @@
 // `chooseCity` and the station and chauffeured forms' `selected_city` are this one screen; each keeps only its
 // row of the business table (placeholder, key, city list, what fixes the city).
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { hasFields } from '@/shell/localStore';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
-import type { Business } from './businesses';
+import { businessOfAddressPicker, type Business } from './businesses';
 
 export const NO_ADDRESS = '请输入地址!';
 
@@ -66,3 +67,10 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
 }
 
 export type AddressSearch = ReturnType<typeof createAddressSearch>;
+
+/** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
+export const createAddressPicker = (ctx: ScreenContext, params: RouteParams) =>
+  createAddressSearch(
+    ctx,
+    params.chooseCity !== undefined ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
+  );

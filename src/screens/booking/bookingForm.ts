@@ -2,13 +2,13 @@
 // and the notification phone, the booker's record, the checks and the hand-off to the confirmation screen.
 // A form is built afresh on every visit; its own values ride along in the same reactive state.
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord } from '@/backend/records';
-import { BaseImage } from '@/rules/filters';
+import { carPicture } from '@/rules/filters';
 import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import type { Business, CacheWrite } from './businesses';
@@ -42,6 +42,15 @@ export interface CarCell {
   picture: string;
   chosen: boolean;
   car: CarRecord;
+}
+
+export interface FormEnd {
+  isAdmin: boolean;
+  passengerName: string;
+  cells: CarCell[];
+  carLine: string;
+  carsFailed: boolean;
+  carsLoading: boolean;
 }
 
 const sameCar = (a: Partial<CarRecord> | null, b: Partial<CarRecord> | null): boolean =>
@@ -80,7 +89,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
 
   async function loadCars(): Promise<void> {
     vm.carsLoading = true;
-    const reply = await ctx.backend.daijiaCarFactory.getDaijiaCar({
+    const reply = await ctx.backend.carOffers.list({
       business_id: business.code,
       city_id: carListCityId,
       verify: store.get(Keys.verify),
@@ -102,12 +111,17 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     vm.cars.map((car) => ({
       key: text(car.goods_id),
       name: text(car.goods_name),
-      picture: BaseImage(ctx.settings.serverIP, car.original_img),
+      picture: carPicture(ctx.settings.serverIP, car.original_img),
       chosen: sameCar(car, vm.chosenCar),
       car,
     })),
   );
   const carLine = computed(() => text(vm.chosenCar?.['2']));
+  /** What the end of the form shows: passenger, cars and the chosen car's line. */
+  const formEnd = computed<FormEnd>(() => ({
+    isAdmin: vm.isAdmin, passengerName: vm.passengerName, cells: carCells.value, carLine: carLine.value,
+    carsFailed: vm.carsFailed, carsLoading: vm.carsLoading,
+  }));
 
   function chooseCar(car: CarRecord): void {
     vm.chosenCar = car;
@@ -158,6 +172,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     facts: { city, carListCityId, address, passenger },
     carCells,
     carLine,
+    formEnd,
     isChosen: (car: CarRecord) => sameCar(car, vm.chosenCar),
     chooseCar,
     retryCars: () => void loadCars(),

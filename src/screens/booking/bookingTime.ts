@@ -10,3 +10,6 @@ export const endOfDay = (time: string | Date) => dayjs(time).hour(23).minute(45)
 
 /** The latest time a picker offers without anything fixing it: 23:45 fifteen days after today. */
 export const latestBookable = (now: Date): string => endOfDay(now).add(DAYS_AHEAD, 'day').format(TIME_FORMAT);
+
+/** A picker's limits, taken once at entry: they do not follow later changes of the form. */
+export const fixedRange = (min: string, max: string) => ({ mindate: () => min, maxdate: () => max });

@@ -50,8 +50,10 @@ export interface Business {
   confirmation?: Confirmation;
   /** The label of the order's `flight_num` on the confirmation. */
   journeyLabel: string;
-  /** The title of a form's header. */
+  /** The title of a form's header or tab. */
   title: string;
+  /** The screen of its form. */
+  screen: string;
   keys: {
     /** The use time, or a day rental's start. */
     time?: StoreKey;
@@ -88,7 +90,7 @@ const RENTAL_WRITES = { address: ['car', 'time'], passenger: ['car', 'time'] } a
 
 export const businesses: Readonly<Record<BusinessCode, Business>> = {
   1: {
-    code: 1, idrs: 5, confirmation: { label: '接机', layout: 'line', hours: false }, journeyLabel: '航班号', title: '接机',
+    code: 1, idrs: 5, confirmation: { label: '接机', layout: 'line', hours: false }, journeyLabel: '航班号', title: '接机', screen: 'jiesongji.jieji',
     keys: { time: Keys.jjTime, address: Keys.destinationAirpoart1, passenger: Keys.carUser1, car: Keys.carType },
     timeFieldIds: ['jiejiTime'],
     port: { ...AIRPORT, key: Keys.airpoart1 },
@@ -105,7 +107,7 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: { flight: ['time', 'car'], port: ['time', 'car'], address: ['time', 'car'], passenger: ['time'] },
   },
   2: {
-    code: 2, idrs: 6, confirmation: { label: '送机', layout: 'line', hours: false }, journeyLabel: '航班号', title: '送机',
+    code: 2, idrs: 6, confirmation: { label: '送机', layout: 'line', hours: false }, journeyLabel: '航班号', title: '送机', screen: 'jiesongji.songji',
     keys: { time: Keys.sjTime, address: Keys.destinationAirpoart2, passenger: Keys.carUser2, car: Keys.carType },
     timeFieldIds: ['songjiTime'],
     port: { ...AIRPORT, key: Keys.airpoart2 },
@@ -121,7 +123,7 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: { flight: ['time', 'car'], port: ['car', 'time'], address: ['car', 'time'], passenger: ['time'] },
   },
   3: {
-    code: 3, idrs: 1, confirmation: { label: '接站', layout: 'line', hours: false }, journeyLabel: '火车车次', title: '接站',
+    code: 3, idrs: 1, confirmation: { label: '接站', layout: 'line', hours: false }, journeyLabel: '火车车次', title: '接站', screen: 'jiesongzhan.jiezhan',
     keys: { time: Keys.jzTime, address: Keys.destinationStation1, passenger: Keys.carUser3, car: Keys.carType, train: Keys.trainNum1 },
     timeFieldIds: ['jiezhanTime'],
     port: { ...STATION, key: Keys.station1 },
@@ -133,7 +135,7 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: { port: ['train', 'time', 'car'], address: ['train', 'car', 'time'], passenger: ['train', 'time'] },
   },
   4: {
-    code: 4, idrs: 2, confirmation: { label: '送站', layout: 'line', hours: false }, journeyLabel: '火车车次', title: '送站',
+    code: 4, idrs: 2, confirmation: { label: '送站', layout: 'line', hours: false }, journeyLabel: '火车车次', title: '送站', screen: 'jiesongzhan.songzhan',
     keys: { time: Keys.szTime, address: Keys.destinationStation2, passenger: Keys.carUser4, car: Keys.carType, train: Keys.trainNum2 },
     timeFieldIds: ['songzhanTime'],
     port: { ...STATION, key: Keys.station2, placeholder: '请选择火车站' },
@@ -145,7 +147,7 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: { port: ['train', 'car', 'time'], address: ['train', 'car', 'time'], passenger: ['train', 'time'] },
   },
   6: {
-    code: 6, idrs: 3, confirmation: { label: '代驾日租', layout: 'range', hours: false }, journeyLabel: '', title: '代驾日租',
+    code: 6, idrs: 3, confirmation: { label: '代驾日租', layout: 'range', hours: false }, journeyLabel: '', title: '代驾日租', screen: 'daijiaRZ',
     // The chauffeured rental keeps its start address under the station pickup's key.
     keys: { time: Keys.rTimes, end: Keys.rTimee, address: Keys.destinationStation1, passenger: Keys.carUser6, car: Keys.carTypes },
     timeFieldIds: ['SdayRent', 'EdayRent'],
@@ -156,7 +158,7 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: RENTAL_WRITES,
   },
   7: {
-    code: 7, idrs: 4, confirmation: { label: '代驾时租', layout: 'line', hours: true }, journeyLabel: '', title: '代驾时租',
+    code: 7, idrs: 4, confirmation: { label: '代驾时租', layout: 'line', hours: true }, journeyLabel: '', title: '代驾时租', screen: 'daijiaRZ',
     keys: { time: Keys.sTime, address: Keys.destinationStation1, passenger: Keys.carUser7, car: Keys.carTypes },
     timeFieldIds: ['SShortRent'],
     addressPicker: { screen: 'selected_city', param: 'idct', value: 4 },
@@ -166,7 +168,7 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: RENTAL_WRITES,
   },
   8: {
-    code: 8, journeyLabel: '', title: '短租自驾',
+    code: 8, journeyLabel: '', title: '短租自驾', screen: 'zijiaRZ',
     keys: { time: Keys.zjTimeStart, end: Keys.zjTimeEnd, passenger: Keys.carUser8, car: Keys.carTypes },
     timeFieldIds: ['getCarTime', 'backCarTime'],
     cityChangeClearsAddress: false,

@@ -1,8 +1,8 @@
 // The airport or station of a transfer booking, from the places of the picker's city. A place can only be
 // chosen once the business's open cities are known, so a city where it is not offered refuses every choice.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import type { CityRecord, PortRecord } from '@/backend/records';
@@ -52,7 +52,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     if (!usableReply(cities)) return false;
     if (ctx.timers.disposed) return true;
     vm.openCities = list<CityRecord>(cities.envelope.content);
-    const ports = await ctx.backend.portListFactory.getPortList({
+    const ports = await ctx.backend.ports.list({
       verify, region_id: vm.cityId, type_id: typeId, business_id: business, channel_id,
     });
     if (!usableReply(ports)) return false;

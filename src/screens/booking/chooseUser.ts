@@ -1,7 +1,8 @@
 // The passenger an administrator books for, from the passengers the backend offers this user.
-import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/backend/records';
 import { businessOf } from './businesses';
@@ -28,7 +29,7 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
 
   async function load(): Promise<void> {
     vm.loading = true;
-    const reply = await ctx.backend.chooseUserFacotry.getUserList();
+    const reply = await ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) });
     vm.loading = false;
     vm.failed = !isSuccess(reply);
     if (vm.failed) return;
@@ -50,7 +51,7 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   return {
     vm,
     /** The rows to show: all, or those the filter bar lets through. */
-    shown: () => (vm.filtering ? vm.passengers.filter((p) => passengerMatches(p, vm.filter)) : vm.passengers),
+    shown: computed(() => (vm.filtering ? vm.passengers.filter((p) => passengerMatches(p, vm.filter)) : vm.passengers)),
     openFilter: () => void (vm.filtering = true),
     closeFilter: () => {
       vm.filtering = false;

@@ -1,7 +1,7 @@
 // The city a booking is made in, for the whole app: a choice here is every form's selected city.
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';

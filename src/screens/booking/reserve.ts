@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { isSuccess, type FormRecord } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
-import { BaseImage, sieveWeek } from '@/rules/filters';
-import { textOf as text } from '@/shell/values';
+import { carPicture, sieveWeek } from '@/rules/filters';
+import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
 import { withToken } from './addressRecords';
 import { Keys } from '@/shell/storeKeys';
@@ -46,7 +46,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     flightNumLabel: businessOf(request.business_id)?.journeyLabel ?? '',
     passengerName: text(passenger.truename),
     notifyPhone: text(request.phone_sdx),
-    carPicture: BaseImage(ctx.settings.serverIP, car.original_img),
+    carPicture: carPicture(ctx.settings.serverIP, car.original_img),
     carTitle: `${text(car['1'])}(${text(car['6'])}座)`,
     carLine: text(car['2']),
     remark: '',
@@ -62,7 +62,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     ctx.overlay.show(SUBMITTING_TEXT);
     let notice = '';
     try {
-      const reply = await ctx.backend.jiejiConfirmFactory.getJiejiConfirm(sent);
+      const reply = await ctx.backend.driverOrders.place(sent);
       if (isSuccess(reply)) {
         placed = true;
         if (!ctx.timers.disposed) {

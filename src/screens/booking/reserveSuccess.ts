@@ -1,8 +1,8 @@
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { OrderConfirmation } from '@/backend/records';
-import { textOf as text } from '@/shell/values';
+import { textOf as text } from '@/lib/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
 export function createReserveSuccess(ctx: ScreenContext, params: RouteParams) {

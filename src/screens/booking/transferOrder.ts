@@ -3,6 +3,7 @@ import type { FormRecord } from '@/backend/http';
 import type { CarRecord } from '@/backend/records';
 import type { Business } from './businesses';
 import type { Booker } from './bookingForm';
+import { bookerAndCar } from './orderFields';
 
 export interface TransferOrderInput {
   booker: Booker;
@@ -31,14 +32,7 @@ export function transferOrder(business: Business, o: TransferOrderInput): FormRe
     flight: o.portName,
     aboard,
     aboard2,
-    consignee: o.booker.truename,
-    mobile: o.booker.mobile_phone,
-    car_id: o.car.goods_id,
-    goods_amount: o.car.cost,
-    referer: 'APP定单',
-    channel_id: o.booker.channelId,
-    company_id: o.booker.company_id,
-    suppliers_id: o.car.suppliers_id,
+    ...bookerAndCar(o.booker, o.car),
     phone_sdx: o.notifyPhone,
   };
 }

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { clearBookingCaches } from '@/shell/localStore';
 import { sieveImage } from '@/rules/filters';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import { reopenAtLogin } from '@/shell/loginRestart';

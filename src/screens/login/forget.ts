@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { isSuccess } from '@/backend/http';
 import { failedWithNotice } from '@/screens/failureNotice';
 
@@ -55,7 +55,7 @@ export function createForget(ctx: ScreenContext) {
     if (!mobile || !isMobileNumber(mobile)) return ctx.overlay.showAlert('请输入正确的手机号！');
     vm.requesting = true;
     try {
-      const reply = await ctx.backend.sendTestNumFactory.getTestNum({ mobile });
+      const reply = await ctx.backend.smsCodes.send({ mobile });
       if (failedWithNotice(ctx, reply) || ctx.timers.disposed) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;

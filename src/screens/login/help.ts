@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { HelpCount, HelpSummary } from '@/backend/records';

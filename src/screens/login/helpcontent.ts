@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { HelpArticle } from '@/backend/records';

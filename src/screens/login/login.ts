@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { loginReplyFields } from '@/shell/storeKeys';
 import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import type { LoginReply } from '@/backend/records';
-import { isRecord } from '@/shell/values';
+import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 export interface LoginVm {

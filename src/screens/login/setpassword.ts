@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
 import { failedWithNotice, refusalText } from '@/screens/failureNotice';

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { Priority } from '@/shell/backButton';
 import type { OrderDetail } from '@/backend/records';
-import { baseImage } from '@/rules/filters';
-import { isRecord } from '@/shell/values';
+import { tripSheetPicture } from '@/rules/filters';
+import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
@@ -42,7 +42,7 @@ export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
 
   return {
     vm,
-    sheetImage: () => baseImage(ctx.settings.serverIP, vm.detail.client_order_img),
+    sheetImage: () => tripSheetPicture(ctx.settings.serverIP, vm.detail.client_order_img),
     openSheet,
     closeSheet,
     back: () => ctx.nav.goBack(),

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
-import { BaseImage } from '@/rules/filters';
+import { carPicture } from '@/rules/filters';
 import type { OrderSummary } from '@/backend/records';
 import { createPagedList } from '@/screens/pagedList';
 
@@ -53,7 +53,7 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
     orders: () => (vm.loaded ? vm.items : undefined),
     refresh,
     loadMore,
-    carImage: (order: OrderSummary) => BaseImage(ctx.settings.serverIP, order.original_img),
+    carImage: (order: OrderSummary) => carPicture(ctx.settings.serverIP, order.original_img),
     tone: (order: OrderSummary) => statusTone(order.status),
     open: (order: OrderSummary) =>
       ctx.nav.open('orderxq', { states: order.status, type: order.title, order_id: order.order_id, user_id: order.user_id }),

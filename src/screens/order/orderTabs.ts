@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 import type { OrderListName } from './orderList';
 
 export const orderTabs: ReadonlyArray<{ name: OrderListName; title: string }> = [

@@ -15,7 +15,7 @@ export { startBackend, type TestBackend, ACCOUNTS, PASSWORD };
 export const AK = 'DemoAk0000000000000000AK';
 export const APPKEY = '0123456789abcdef0123456789abcdef';
 
-export function appBackend(server: TestBackend, store: LocalStore): Backend {
+export function appBackend(server: TestBackend): Backend {
   return createBackend({
     ...readSettings(),
     serverIP: server.url,
@@ -23,7 +23,7 @@ export function appBackend(server: TestBackend, store: LocalStore): Backend {
     flightServiceUrl: `${server.url}flight-service/`,
     AK,
     APPKEY,
-  }, store, (input, init) => fetch(input, init));
+  }, (input, init) => fetch(input, init));
 }
 
 export interface Session {
@@ -38,7 +38,7 @@ export interface Session {
 /** Logs in through `LoginService.getUsers` and keeps the login record in a fresh memory store. */
 export async function logIn(server: TestBackend, username: string, password = PASSWORD): Promise<Session> {
   const store = createLocalStore(memoryStorage());
-  const backend = appBackend(server, store);
+  const backend = appBackend(server);
   const reply = await backend.LoginService.getUsers({ username, password });
   expectSuccess(reply);
   const login = reply.envelope.content as LoginReply;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BaseImage, baseImage, maskIdCard, sieveImage, sieveWeek } from '@/rules/filters';
+import { carPicture, tripSheetPicture, maskIdCard, sieveImage, sieveWeek } from '@/rules/filters';
 
 const IP = 'http://backend.test/';
 
@@ -30,12 +30,12 @@ describe('display filters', () => {
   });
 
   it.each([
-    ['baseImage', baseImage, 'trip.png', `${IP}upload/wx/trip.png`],
-    ['BaseImage', BaseImage, 'images/cars/mpv.svg', `${IP}images/cars/mpv.svg`],
-    ['baseImage', baseImage, '', 'img/images/jjx.png'],
-    ['BaseImage', BaseImage, '', 'img/images/jjx.png'],
-    ['baseImage', baseImage, undefined, 'img/images/jjx.png'],
-    ['BaseImage', BaseImage, null, 'img/images/jjx.png'],
+    ['tripSheetPicture', tripSheetPicture, 'trip.png', `${IP}upload/wx/trip.png`],
+    ['carPicture', carPicture, 'images/cars/mpv.svg', `${IP}images/cars/mpv.svg`],
+    ['tripSheetPicture', tripSheetPicture, '', 'img/images/jjx.png'],
+    ['carPicture', carPicture, '', 'img/images/jjx.png'],
+    ['tripSheetPicture', tripSheetPicture, undefined, 'img/images/jjx.png'],
+    ['carPicture', carPicture, null, 'img/images/jjx.png'],
   ])('%s(%j) is %j', (_, filter, path, url) => {
     expect(filter(IP, path)).toBe(url);
   });

@@ -5,7 +5,7 @@ import { createAirportForm } from '@/screens/jiesongji/airportForm';
 import { createChoosePort } from '@/screens/booking/choosePort';
 import { createCityList } from '@/screens/booking/cityList';
 import { createChooseUser } from '@/screens/booking/chooseUser';
-import type { ScreenContext } from '@/shell/context';
+import type { ScreenContext } from '@/context';
 
 const ok = (content: unknown) => ({ error: 0, message: '', content });
 const login = { verify: 'tok', channelId: '3', user_id: '1', region_name: '北京市', city_id: '110100', is_admin: '1' };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerSlides, createDash } from '@/screens/home/dash';
 import { createMyinfo } from '@/screens/home/myinfo';
-import { createMain } from '@/screens/home/main';
+import { createMain } from '@/screens/home/tabs';
 import { bookingCacheKeys } from '@/shell/storeKeys';
 import { fakeContext, settle } from '../support/fakeContext';
 

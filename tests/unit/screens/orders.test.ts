@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
 import { Priority } from '@/shell/backButton';
 import { createOrderList, statusTone } from '@/screens/order/orderList';
-import { createOrderxq } from '@/screens/order/orderxq';
+import { createOrderxq } from '@/screens/order/orderDetail';
 import { createFinishOrder } from '@/screens/order/finishOrder';
 import { hoursUntil } from '@/screens/order/cancelWindow';
 import { money } from '@/screens/order/orderText';

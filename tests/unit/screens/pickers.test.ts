@@ -172,7 +172,7 @@ describe('chooseUser', () => {
     const { vm, sent, shown } = build('1');
     await settle();
     expect(fields(sent[0])).toEqual({ verify: 'tok', user_id: '1' });
-    expect(shown()).toEqual([zhao, lily]);
+    expect(shown.value).toEqual([zhao, lily]);
     expect(vm.none).toBe(false);
   });
 
@@ -202,7 +202,7 @@ describe('chooseUser', () => {
   ])('%s', async (_, reply, none) => {
     const { vm, shown } = build('1', reply);
     await settle();
-    expect(shown()).toEqual([]);
+    expect(shown.value).toEqual([]);
     expect(vm.none).toBe(none);
   });
 
@@ -211,9 +211,9 @@ describe('chooseUser', () => {
     await settle();
     openFilter();
     vm.filter = 'lily';
-    expect(shown()).toEqual([lily]);
+    expect(shown.value).toEqual([lily]);
     closeFilter();
-    expect(shown()).toEqual([zhao, lily]);
+    expect(shown.value).toEqual([zhao, lily]);
     expect(vm.filter).toBe('');
   });
 

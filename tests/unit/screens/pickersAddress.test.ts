@@ -1,8 +1,7 @@
 // The address pickers of the airport forms (chooseCity) and of the station and chauffeured forms (selected_city).
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
-import { createChooseCity } from '@/screens/booking/chooseCity';
-import { createSelectedCity } from '@/screens/booking/selectedCity';
+import { createAddressPicker as createChooseCity, createAddressPicker as createSelectedCity } from '@/screens/booking/addressSearch';
 import { Keys } from '@/shell/storeKeys';
 
 const SUGGEST = 'place/v2/suggestion';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from '@/shell/screens';
+import { routes } from '@/routes';
 
 const router = createRouter({ history: createMemoryHistory(), routes });
 

@@ -1,7 +1,7 @@
 // One builder for the context controllers run in under test: memory store, scripted backend, recording nav,
 // a clock the test moves, and timers that follow vitest's fake timers.
 import { vi } from 'vitest';
-import type { AppContext, ScreenContext } from '@/shell/context';
+import type { AppContext, ScreenContext } from '@/context';
 import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
 import { createOverlay } from '@/shell/overlay';
 import { createBackButtonRegistry, createOpenPickers } from '@/shell/backButton';
@@ -113,7 +113,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
   const ctx: AppContext = {
     settings: { ...testSettings },
     store,
-    backend: createBackend(testSettings, store, fetchFn),
+    backend: createBackend(testSettings, fetchFn),
     nav,
     overlay: createOverlay(),
     dialogs: {

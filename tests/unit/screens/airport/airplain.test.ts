@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAirplain } from '@/screens/jiesongji/airplain';
+import { createAirplain } from '@/screens/jiesongji/flightLookup';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 import type { FlightLeg } from '@/backend/records';
 
@@ -74,7 +74,7 @@ describe('airplain: the query', () => {
     expect(f.ctx.overlay.state.visible).toBe(false);
     const sent = f.sent.find((r) => r.path === FLIGHT)!;
     expect(new URL(sent.url).search).toBe('?name=3U8881&date=2026-12-23&key=0123456789abcdef0123456789abcdef');
-    expect(f.airplain.legs()).toHaveLength(2);
+    expect(f.airplain.legs.value).toHaveLength(2);
   });
 
   it.each([
@@ -84,14 +84,14 @@ describe('airplain: the query', () => {
   ] as const)('%s shows "%s" and lists nothing', async (_, reply, text) => {
     const f = await queried('1', { [FLIGHT]: reply });
     expect(f.ctx.overlay.state).toEqual({ visible: true, text });
-    expect(f.airplain.legs()).toEqual([]);
+    expect(f.airplain.legs.value).toEqual([]);
     vi.advanceTimersByTime(2000);
     expect(f.ctx.overlay.state.visible).toBe(false);
   });
 
   it('a result without legs lists nothing and says nothing', async () => {
     const f = await queried('1', { [FLIGHT]: { error_code: 0, result: { info: flight.info, list: [] } } });
-    expect(f.airplain.legs()).toEqual([]);
+    expect(f.airplain.legs.value).toEqual([]);
     expect(f.ctx.overlay.state.visible).toBe(false);
   });
 
@@ -129,7 +129,7 @@ describe('airplain: the query', () => {
     await second;
     answers[0]({ error_code: 0, result: flight });
     await first;
-    expect(f.airplain.legs()).toEqual([flight.list[1]]);
+    expect(f.airplain.legs.value).toEqual([flight.list[1]]);
   });
 });
 
@@ -139,7 +139,7 @@ describe('airplain: choosing a leg', () => {
     ['2', 0, 'plane2', 'airpoart2', '双流', { region_name: '成都双流国际机场' }, city('510100', '成都市'), '2026-12-23 13:10'],
   ] as const)('airplain %s stores the flight, its airport and its city, then goes back', async (side, index, planeKey, airportKey, shortName, airport, chosenCity, planeTime) => {
     const f = await queried(side);
-    await f.airplain.choose(f.airplain.legs()[index]);
+    await f.airplain.choose(f.airplain.legs.value[index]);
     expect(Object.fromEntries(f.sent.find((r) => r.act === 'get_aboard_id')!.form)).toEqual({ verify: 'tok', region_name: shortName });
     const plane = JSON.parse(f.store.get(planeKey));
     expect(plane).toEqual({ ...flight.list[index], fno: '3U8881', ft_id: shortName === '首都' ? '101' : '107', planeTime });
@@ -155,7 +155,7 @@ describe('airplain: choosing a leg', () => {
     ['2', 1, '该城市没有开通送机业务'],
   ] as const)('airplain %s refuses a leg whose city is not open with "%s"', async (side, index, text) => {
     const f = await queried(side, side === '2' ? { [CITIES]: { error: 0, content: [city('510100', '成都市')] } } : {});
-    await f.airplain.choose(f.airplain.legs()[index]);
+    await f.airplain.choose(f.airplain.legs.value[index]);
     expect(f.ctx.overlay.state).toEqual({ visible: true, text });
     expect(f.sent.filter((r) => r.act === 'get_aboard_id')).toEqual([]);
     expect(f.store.get(side === '1' ? 'plane1' : 'plane2')).toBe('');
@@ -165,17 +165,17 @@ describe('airplain: choosing a leg', () => {
   it('refuses a leg while the open-city list keeps failing, and asks for it again at each choice', async () => {
     let up = false;
     const f = await queried('1', { [CITIES]: () => (up ? { error: 0, content: openCities[1] } : 'fail') });
-    await f.airplain.choose(f.airplain.legs()[1]);
+    await f.airplain.choose(f.airplain.legs.value[1]);
     expect(f.ctx.overlay.state.text).toBe('该城市没有开通接机业务');
     up = true;
-    await f.airplain.choose(f.airplain.legs()[1]);
+    await f.airplain.choose(f.airplain.legs.value[1]);
     expect(f.sent.filter((r) => r.act === 'get_citys')).toHaveLength(3);
     expect(f.store.getObject('plane1')).toMatchObject({ fno: '3U8881', ft_id: '101' });
   });
 
   it('refuses a flight too soon for the time rule, before asking for the airport', async () => {
     const f = await queried('1', {}, '2026-12-23T16:30:00');
-    await f.airplain.choose(f.airplain.legs()[1]);
+    await f.airplain.choose(f.airplain.legs.value[1]);
     expect(f.ctx.overlay.state).toEqual({ visible: true, text: '当前时间不在业务范围内,请推后时间!' });
     expect(f.sent.filter((r) => r.act === 'get_aboard_id')).toEqual([]);
     expect(f.store.get('plane1')).toBe('');
@@ -186,14 +186,14 @@ describe('airplain: choosing a leg', () => {
     async (_, reply) => {
       let calls = 0;
       const f = await queried('1', { [ABOARD_ID]: () => (++calls === 1 ? reply : { error: 0, content: '101' }) });
-      await f.airplain.choose(f.airplain.legs()[1]);
+      await f.airplain.choose(f.airplain.legs.value[1]);
       expect(f.ctx.overlay.state.text).not.toBe('请稍后...');
       vi.advanceTimersByTime(2000);
       expect(f.ctx.overlay.state.visible).toBe(false);
       expect(f.store.get('plane1')).toBe('');
       expect(f.store.get('selectedCityName')).toBe('');
       expect(f.nav.calls).toEqual([]);
-      await f.airplain.choose(f.airplain.legs()[1]);
+      await f.airplain.choose(f.airplain.legs.value[1]);
       expect(f.store.getObject('plane1')).toMatchObject({ ft_id: '101' });
     },
   );
@@ -201,9 +201,9 @@ describe('airplain: choosing a leg', () => {
   it('shows "请稍后..." while the airport id is on its way, and takes one choice at a time', async () => {
     let answer!: (v: Record<string, unknown>) => void;
     const f = await queried('1', { [ABOARD_ID]: () => new Promise((r) => (answer = r)) });
-    const done = f.airplain.choose(f.airplain.legs()[1]);
+    const done = f.airplain.choose(f.airplain.legs.value[1]);
     expect(f.ctx.overlay.state).toEqual({ visible: true, text: '请稍后...' });
-    void f.airplain.choose(f.airplain.legs()[1]);
+    void f.airplain.choose(f.airplain.legs.value[1]);
     answer({ error: 0, content: '101' });
     await done;
     expect(f.sent.filter((r) => r.act === 'get_aboard_id')).toHaveLength(1);
@@ -213,7 +213,7 @@ describe('airplain: choosing a leg', () => {
   it('a late airport id after the screen was left stores nothing', async () => {
     let answer!: (v: Record<string, unknown>) => void;
     const f = await queried('1', { [ABOARD_ID]: () => new Promise((r) => (answer = r)) });
-    const done = f.airplain.choose(f.airplain.legs()[1]);
+    const done = f.airplain.choose(f.airplain.legs.value[1]);
     f.screen.timers.dispose();
     answer({ error: 0, content: '101' });
     await done;

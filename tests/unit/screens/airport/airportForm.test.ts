@@ -30,7 +30,7 @@ describe('airport form on entry', () => {
     const f = open(1, { current_city: '上海市', current_city_id: '310100' });
     await settle();
     expect(f.form.vm).toMatchObject({
-      cityName: '上海市', flightNo: '', flightTime: '', airportName: '', address: '', useTime: '2026-12-23 14:05',
+      cityName: '上海市', flightNo: '', flightTime: '', portName: '', address: '', useTime: '2026-12-23 14:05',
       isAdmin: true, passengerName: '张伟', notifyPhone: '13800000001',
     });
     expect(f.form.vm.chosenCar).toEqual(cars[0]);

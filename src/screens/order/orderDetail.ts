@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { OrderDetail } from '@/backend/records';
-import { BaseImage, maskIdCard } from '@/rules/filters';
+import { carPicture, maskIdCard } from '@/rules/filters';
 import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
-import { isRecord } from '@/shell/values';
+import { isRecord } from '@/lib/values';
 import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
@@ -85,7 +85,7 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     cancel,
     openTripRecord,
     back: () => ctx.nav.goBack(states),
-    carImage: () => BaseImage(ctx.settings.serverIP, vm.detail.original_img),
+    carImage: () => carPicture(ctx.settings.serverIP, vm.detail.original_img),
     idCard: () => maskIdCard(vm.detail.consignee_id),
     journeyLabel: () => journeyLabel(vm.detail.business_id),
     journeyNumber: () => fieldText(vm.detail.flight_num) || fieldText(vm.detail.train_num),

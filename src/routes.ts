@@ -3,7 +3,7 @@ import type { RouteRecordRaw } from 'vue-router';
 // The first screen ships in the entry bundle; every other page loads on its first visit.
 import TabsPage from '@/screens/home/TabsPage.vue';
 import DashPage from '@/screens/home/DashPage.vue';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from './shell/lazyPage';
 
 const page = lazyPage;
 
@@ -38,7 +38,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/airplain/:airplain', name: 'airplain', component: page(() => import('@/screens/jiesongji/AirplainPage.vue')) },
   { path: '/choose_port/:type', name: 'choosePort', component: page(() => import('@/screens/booking/ChoosePortPage.vue')) },
   { path: '/city_list/:cityListId', name: 'cityList', component: page(() => import('@/screens/booking/CityListPage.vue')) },
-  { path: '/choose_city/:chooseCity/:to_city?', name: 'chooseCity', component: page(() => import('@/screens/booking/ChooseCityPage.vue')) },
+  { path: '/choose_city/:chooseCity/:to_city?', name: 'chooseCity', component: page(() => import('@/screens/booking/AddressPickerPage.vue')) },
   { path: '/chooseUser/:business', name: 'chooseUser', component: page(() => import('@/screens/booking/ChooseUserPage.vue')) },
   {
     path: '/jiesongzhan',
@@ -50,7 +50,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'songzhan', name: 'jiesongzhan.songzhan', component: page(() => import('@/screens/jiesongzhan/SongzhanPage.vue')) },
     ],
   },
-  { path: '/selected_city/:idct', name: 'selected_city', component: page(() => import('@/screens/booking/SelectedCityPage.vue')) },
+  { path: '/selected_city/:idct', name: 'selected_city', component: page(() => import('@/screens/booking/AddressPickerPage.vue')) },
   { path: '/reserve/:idrs/:param/:otherInfo/:carUser', name: 'reserve', component: page(() => import('@/screens/booking/ReservePage.vue')) },
   { path: '/reserve_success/:idrssuccess/:reserveInfo/:user_id', name: 'reserve_success', component: page(() => import('@/screens/booking/ReserveSuccessPage.vue')) },
   { path: '/daijiaRZ/:id/:cityName?', name: 'daijiaRZ', component: page(() => import('@/screens/daijiaRZ/DaijiaRZPage.vue')) },

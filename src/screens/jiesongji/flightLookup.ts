@@ -1,7 +1,7 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import dayjs from 'dayjs';
-import type { ScreenContext } from '@/shell/context';
-import type { RouteParams } from '@/shell/useScreen';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
 import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
@@ -72,7 +72,7 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
     if (vm.fno) void query();
   }
 
-  const legs = (): FlightLeg[] => (Array.isArray(vm.result?.list) ? vm.result.list : []);
+  const legs = computed<FlightLeg[]>(() => (Array.isArray(vm.result?.list) ? vm.result.list : []));
 
   async function choose(leg: FlightLeg): Promise<void> {
     if (choosing) return;
@@ -93,7 +93,7 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
     choosing = true;
     let failed = false;
     try {
-      const reply = await ctx.backend.aboardIdFactory.getAboardId({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
+      const reply = await ctx.backend.airportIds.lookUp({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
       failed = !usableReply(reply);
       if (!failed && !ctx.timers.disposed) {
         store.setObject(Keys.selectedCityName, city);

@@ -1,7 +1,7 @@
 import { inject, onUnmounted } from 'vue';
 import { useRoute } from 'vue-router';
-import { appContextKey, type ScreenContext } from './context';
-import { createScreenTimers } from './timers';
+import { appContextKey, type ScreenContext } from '@/context';
+import { createScreenTimers } from '@/shell/timers';
 
 export type RouteParams = Record<string, string>;
 

@@ -1,22 +1,18 @@
+// The context every controller runs in, assembled by main.ts: the composition root's one type of effects.
 import type { InjectionKey } from 'vue';
 import type { Settings } from '@/config';
 import type { Backend } from '@/backend';
-import type { LocalStore } from './localStore';
-import type { Nav } from './nav';
-import type { Overlay } from './overlay';
-import type { BackButtonRegistry, OpenPickers } from './backButton';
-import type { PhoneBridge } from './phone';
-import type { AnalyticsAdapter, PushAdapter } from './plugins';
-import type { ScreenTimers } from './timers';
+import type { Clock } from '@/lib/clock';
+import type { LocalStore } from '@/shell/localStore';
+import type { Nav } from '@/shell/nav';
+import type { Overlay } from '@/shell/overlay';
+import type { BackButtonRegistry, OpenPickers } from '@/shell/backButton';
+import type { Dialogs } from '@/shell/dialogs';
+import type { PhoneBridge } from '@/shell/phone';
+import type { AnalyticsAdapter, PushAdapter } from '@/shell/plugins';
+import type { ScreenTimers } from '@/shell/timers';
 
-export interface Clock { now(): Date }
-
-export interface ConfirmOptions { title?: string; message: string; cancelText?: string; confirmText?: string; messageAlign?: 'center' | 'left' }
-
-export interface Dialogs {
-  /** True when the user confirms. */
-  confirm(options: ConfirmOptions): Promise<boolean>;
-}
+export type { Clock };
 
 /** Every effect a controller may have on the world outside it. */
 export interface AppContext {

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/context';
 import { isSuccess } from '@/backend/http';
 import { Keys } from '@/shell/storeKeys';
 
