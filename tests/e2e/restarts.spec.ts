@@ -2,6 +2,7 @@
 // from its booking cache: every choice made so far is still there.
 import { test, expect, type App } from './support/fixtures';
 import { BOOKING_DAY, cell, onPickupForm } from './support/airportFlow';
+import { D, NEXT, pickTime, startAt } from './support/booking';
 
 interface Step {
   name: string;
@@ -103,6 +104,67 @@ const FLOWS: Flow[] = [
       await expect(app.page.getByText('业务：送机')).toBeVisible();
       await expect(app.page.getByText('望京SOHO')).toBeVisible();
       await expect(app.page.getByText('北京大兴国际机场')).toBeVisible();
+      await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
+    },
+  },
+  {
+    name: 'station pickup',
+    formPath: /#\/jiesongzhan\/jiezhan$/,
+    enter: async (app) => {
+      await startAt(app, '接送站');
+      await expect(app.page.getByText('请选择车站', { exact: true })).toBeVisible();
+    },
+    steps: [
+      {
+        name: 'station, with the typed train number',
+        open: async (app) => {
+          await app.page.getByLabel('火车站次', { exact: true }).fill('G101');
+          await app.page.getByText('请选择车站', { exact: true }).click();
+        },
+        choose: (app) => app.page.getByText('北京西站', { exact: true }).click(),
+        shown: async (app) => {
+          await expect(app.page.getByText('北京西站', { exact: true })).toBeVisible();
+          await expect(app.page.getByLabel('火车站次', { exact: true })).toHaveValue('G101');
+        },
+      },
+      addressStep('请输入目的地', '国贸', '国贸大厦'),
+      passengerStep,
+      carStep,
+    ],
+    confirmed: async (app) => {
+      await expect(app.page.locator('.van-cell').filter({ hasText: '火车车次' })).toContainText('G101');
+      await expect(app.page.getByText('北京西站')).toBeVisible();
+      await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
+    },
+  },
+  {
+    name: 'chauffeured day rental',
+    formPath: /#\/daijiaRZ\/1/,
+    enter: async (app) => {
+      await startAt(app, '代驾日租');
+      await expect(useTime(app)).toHaveValue(`${D} 11:05`);
+    },
+    steps: [
+      addressStep('请输入出发地', '国贸', '国贸大厦'),
+      {
+        ...passengerStep,
+        name: 'passenger, after a new span',
+        open: async (app) => {
+          await pickTime(app.page, () => useTime(app).click(), `${D} 12:00`);
+          await pickTime(app.page, () => app.page.getByLabel('结束时间', { exact: true }).click(), `${NEXT} 12:30`);
+          await cell(app, '用车人').click();
+        },
+        shown: async (app) => {
+          await passengerStep.shown(app);
+          await expect(useTime(app)).toHaveValue(`${D} 12:00`);
+          await expect(app.page.getByLabel('结束时间', { exact: true })).toHaveValue(`${NEXT} 12:30`);
+        },
+      },
+      carStep,
+    ],
+    confirmed: async (app) => {
+      await expect(app.page.getByText(`${NEXT} 12:30`)).toBeVisible();
+      await expect(app.page.getByText('国贸大厦')).toBeVisible();
       await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
     },
   },

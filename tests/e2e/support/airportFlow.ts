@@ -1,9 +1,9 @@
 // The steps of an airport pickup as a user takes them, shared by the fault, restart and double-tap suites.
-import dayjs from 'dayjs';
 import { expect, ACCOUNTS, type App } from './fixtures';
+import { D } from './booking';
 
-/** Two days ahead of the backend's own clock, which refuses past start times. */
-export const BOOKING_DAY = dayjs().add(2, 'day').format('YYYY-MM-DD');
+/** The booking forms' day: ahead of the backend's own clock, which refuses past start times. */
+export const BOOKING_DAY = D;
 
 /** Logs in at 10:00 of the booking day (Shanghai time) on a running clock, on the dashboard. */
 export async function onDashboard(app: App, user: string = ACCOUNTS.adminA): Promise<void> {
