@@ -14,6 +14,8 @@ export interface Settings {
   AK: string;
   APPKEY: string;
   mapKey: string;
+  /** The security code the map kit's key is issued with (the kit's current version refuses a key without it). */
+  mapSecurityCode: string;
   servicePhone: string;
   placeServiceUrl: string;
   flightServiceUrl: string;
@@ -27,6 +29,7 @@ export function readSettings(): Settings {
     AK: env.VITE_AK ?? '',
     APPKEY: env.VITE_APPKEY ?? '',
     mapKey: env.VITE_MAP_KEY ?? '',
+    mapSecurityCode: env.VITE_MAP_SECURITY_CODE ?? '',
     servicePhone: env.VITE_SERVICE_PHONE ?? '',
     placeServiceUrl: env.VITE_PLACE_SERVICE_URL ? withSlash(env.VITE_PLACE_SERVICE_URL) : `${origin()}place-service/`,
     flightServiceUrl: env.VITE_FLIGHT_SERVICE_URL ? withSlash(env.VITE_FLIGHT_SERVICE_URL) : `${origin()}flight-service/`,

@@ -11,6 +11,7 @@ import type { Dialogs } from '@/shell/dialogs';
 import type { PhoneBridge } from '@/shell/phone';
 import type { AnalyticsAdapter, PushAdapter } from '@/shell/plugins';
 import type { ScreenTimers } from '@/shell/timers';
+import type { MapServices } from '@/shell/map/mapTypes';
 
 export type { Clock };
 
@@ -24,6 +25,7 @@ export interface AppContext {
   dialogs: Dialogs;
   clock: Clock;
   phone: PhoneBridge;
+  mapServices: MapServices;
   push: PushAdapter;
   analytics: AnalyticsAdapter;
   backButton: BackButtonRegistry;

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_AK?: string;
   readonly VITE_APPKEY?: string;
   readonly VITE_MAP_KEY?: string;
+  readonly VITE_MAP_SECURITY_CODE?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_PLACE_SERVICE_URL?: string;
   readonly VITE_FLIGHT_SERVICE_URL?: string;

@@ -9,6 +9,7 @@ import { createOverlay } from './shell/overlay';
 import { createBackButtonRegistry, createOpenPickers, createAppBackHandler, Priority } from './shell/backButton';
 import { createDialogs } from './shell/dialogs';
 import { createPhoneBridge } from './shell/phone';
+import { createMapServices } from './shell/map';
 import { createAnalyticsAdapter, createPushAdapter } from './shell/plugins';
 import { appContextKey, type AppContext } from './context';
 import { startUp } from './shell/startup';
@@ -26,7 +27,8 @@ function storage(): Pick<Storage, 'getItem' | 'setItem'> {
 async function boot(): Promise<void> {
   const settings = readSettings();
   loadTheme(settings.theme);
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  // Every screen is built afresh, so it opens at its top, also on a return.
+  const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: () => ({ top: 0 }) });
   const store = createLocalStore(storage());
   const backButton = createBackButtonRegistry();
   const pickers = createOpenPickers();
@@ -43,6 +45,7 @@ async function boot(): Promise<void> {
     dialogs: createDialogs(backButton),
     clock: { now: () => new Date() },
     phone,
+    mapServices: createMapServices(settings, phone),
     push: createPushAdapter(window, log),
     analytics: createAnalyticsAdapter(window, log),
     backButton,

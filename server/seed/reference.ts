@@ -99,6 +99,8 @@ const STORES = [
   { store_id: 7, city_id: 110100, suppliers_id: 1, store_name: '大兴机场门店', district: '大兴区', addr: '北京市大兴区大兴国际机场停车楼P2', tel: '010-60609988', open_time: '00:00-24:00', position_x: '116.4109', position_y: '39.5098' },
   { store_id: 8, city_id: 460200, suppliers_id: 1, store_name: '凤凰机场门店', district: '天涯区', addr: '三亚市天涯区凤凰国际机场停车场', tel: '0898-88286655', open_time: '07:00-24:00', position_x: '18.3029', position_y: '109.4122' },
   { store_id: 9, city_id: 460200, suppliers_id: 1, store_name: '亚龙湾门店', district: '吉阳区', addr: '三亚市吉阳区亚龙湾路88号', tel: '0898-88561234', open_time: '08:00-20:00', position_x: '109.6440', position_y: '18.2286' },
+  // Opened later than the other Chaoyang stores, so the list interleaves districts.
+  { store_id: 10, city_id: 110100, suppliers_id: 3, store_name: '三里屯门店', district: '朝阳区', addr: '北京市朝阳区三里屯路19号太古里北区停车场', tel: '010-64176655', open_time: '09:00-21:00', position_x: '116.4551', position_y: '39.9373' },
 ];
 
 export function seedReference(db: Database): void {

@@ -319,9 +319,13 @@ describe('booking', () => {
       expect(detail).toMatchObject({ stores: '国贸门店', consignee_id: fields.consignee_id, '11': '大众', '1': '朗逸' });
     });
 
+    it.each(['1.3', '0.3', '3'])('takes %s rental days (whole days and up to 4 hours as a decimal)', async (days_need) => {
+      expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), days_need })).json.error).toBe(0);
+    });
+
     it.each([
       ['store_id2', '2'], ['store_id', '8'], ['city_id2', '460200'], ['car_id', '8'], ['consignee_id', '12345'],
-      ['end_at', '2025-03-12 08:00'], ['days_need', ''],
+      ['end_at', '2025-03-12 08:00'], ['days_need', ''], ['days_need', '0'], ['days_need', '1.5'], ['days_need', '1.0'],
     ])('refuses %s = "%s"', async (key, value) => {
       expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), [key]: value })).json.error).toBe(1);
     });

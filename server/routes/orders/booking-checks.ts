@@ -50,6 +50,11 @@ export function wholeNumberCheck(text: string, message: string): Check {
   return [!/^[1-9]\d{0,2}$/.test(text), message];
 }
 
+/** Self-drive rental days: whole days, or whole days and up to 4 hours as one decimal ("1.3", "0.3"); never none. */
+export function rentalDaysCheck(text: string): Check {
+  return [!/^(0|[1-9]\d{0,2})(\.[1-4])?$/.test(text) || text === '0', '租车天数错误！'];
+}
+
 export function remarkCheck(remark: string): Check {
   return [[...remark].length > REMARK_MAX, `备注不能超过${REMARK_MAX}个字！`];
 }

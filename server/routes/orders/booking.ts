@@ -6,7 +6,7 @@ import { fail, ok } from '../../lib/envelope';
 import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
 import { BUSINESS_TITLES } from '../../seed/reference';
 import {
-  endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, remarkCheck, startCheck, wholeNumberCheck,
+  endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, remarkCheck, rentalDaysCheck, startCheck, wholeNumberCheck,
   type Check, type OfferedCar,
 } from './booking-checks';
 
@@ -89,7 +89,7 @@ export const driverSelfInsert = authed((c, { db, now }, user) => {
     (): Check => [!store || f('store_id2') !== f('store_id'), '请选择取还车门店！'],
     () => startCheck(f('start_at'), now()),
     () => endCheck(f('start_at'), f('end_at')),
-    () => wholeNumberCheck(f('days_need'), '租车天数错误！'),
+    () => rentalDaysCheck(f('days_need')),
     (): Check => [!car || car.suppliers_id !== store?.suppliers_id, '请选择车型！'],
     (): Check => [!passenger, '驾驶员信息有误！'],
     (): Check => [!f('consignee'), '请填写驾驶员姓名！'],

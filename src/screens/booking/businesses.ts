@@ -43,6 +43,15 @@ export interface FlightFacts {
   latest: 'endOfFlightDay' | 'flightTime';
 }
 
+/** Self-drive: a store instead of places, and a pick-up far enough ahead to prepare the car. */
+export interface SelfDriveFacts {
+  /** The store picker's `flag`. */
+  shopFlag: number;
+  /** The pick-up on entry lies this far ahead, a few minutes beyond what the check demands. */
+  defaultLeadMinutes: number;
+  minimumLeadMinutes: number;
+}
+
 export interface Business {
   code: BusinessCode;
   /** The confirmation screen's `idrs`; self-drive has its own confirmation. */
@@ -80,6 +89,7 @@ export interface Business {
   phoneFrom: 'passenger' | 'user';
   /** What is written before each picker opens, in order. */
   writesBefore?: Readonly<Partial<Record<'flight' | 'port' | 'address' | 'passenger', readonly CacheWrite[]>>>;
+  selfDrive?: SelfDriveFacts;
 }
 
 const AIRPORT = { typeId: 1, title: '选择机场', placeholder: '选择机场', lockNotice: '请先修改机场所在城市' } as const;
@@ -168,11 +178,14 @@ export const businesses: Readonly<Record<BusinessCode, Business>> = {
     writesBefore: RENTAL_WRITES,
   },
   8: {
-    code: 8, journeyLabel: '', title: '短租自驾', screen: 'zijiaRZ',
+    code: 8, journeyLabel: '', title: '自驾日租', screen: 'zijiaRZ',
+    // No car is kept: the model is chosen after the form, on its own screen.
     keys: { time: Keys.zjTimeStart, end: Keys.zjTimeEnd, passenger: Keys.carUser8, car: Keys.carTypes },
     timeFieldIds: ['getCarTime', 'backCarTime'],
     cityChangeClearsAddress: false,
     phoneFrom: 'passenger',
+    // The times are written before the store and the passenger pickers.
+    selfDrive: { shopFlag: 1, defaultLeadMinutes: 1085, minimumLeadMinutes: 1080 },
   },
 };
 

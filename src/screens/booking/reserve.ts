@@ -9,9 +9,9 @@ import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
 import { withToken } from './addressRecords';
 import { Keys } from '@/shell/storeKeys';
+import { createSubmitOnce } from './submitOnce';
 
 export const REMARK_MAX = 50;
-export const SUBMITTING_TEXT = '正在提交...';
 export const SUBMIT_FAILED = '订单提交失败';
 
 const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
@@ -54,35 +54,19 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     busy: false,
   });
 
-  async function submit(): Promise<void> {
-    if (vm.busy) return;
-    vm.busy = true;
-    let placed = false;
+  const submit = createSubmitOnce(ctx, vm, async () => {
     const sent: FormRecord = { ...withToken(request, ctx.store.get(Keys.verify)), remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
-    ctx.overlay.show(SUBMITTING_TEXT);
-    let notice = '';
-    try {
-      const reply = await ctx.backend.driverOrders.place(sent);
-      if (isSuccess(reply)) {
-        placed = true;
-        if (!ctx.timers.disposed) {
-          // The success screen replaces this one, so no back step can return to a placed order.
-          ctx.nav.nextViewOptions({ disableBack: true });
-          ctx.nav.open('reserve_success', {
-            idrssuccess: params.idrs,
-            reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
-            user_id: text(sent.user_id),
-          });
-        }
-      } else {
-        notice = (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED;
-      }
-    } finally {
-      ctx.overlay.hide();
-      vm.busy = placed;
-    }
-    if (notice && !ctx.timers.disposed) ctx.overlay.showLongAlert(notice);
-  }
+    const reply = await ctx.backend.driverOrders.place(sent);
+    if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
+    return {
+      placed: true,
+      openSuccess: () => ctx.nav.open('reserve_success', {
+        idrssuccess: params.idrs,
+        reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
+        user_id: text(sent.user_id),
+      }),
+    };
+  });
 
   return { vm, submit, back: () => ctx.nav.goBack() };
 }

@@ -69,9 +69,9 @@ export async function chooseAddress(app: App, placeholder: string, query: string
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 export const cell = (page: Page, text: string) => page.locator('.van-cell').filter({ hasText: text });
 
-/** The bodies of every order placed, as ordered field lists. */
-export async function sentOrders(app: App): Promise<Array<Array<[string, string]>>> {
-  return (await app.backend.requests(ORDERS, INSERT)).map((body) => [...new URLSearchParams(body)]);
+/** The bodies of every order placed (self-drive orders: act `driver_self_insert`), as ordered field lists. */
+export async function sentOrders(app: App, act = INSERT): Promise<Array<Array<[string, string]>>> {
+  return (await app.backend.requests(ORDERS, act)).map((body) => [...new URLSearchParams(body)]);
 }
 
 /** From the confirmation screen of business `label` to the success screen, which shows the backend's `title`. */

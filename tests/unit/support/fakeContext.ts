@@ -10,12 +10,14 @@ import { createBackend } from '@/backend';
 import type { Settings } from '@/config';
 import type { PhoneBridge } from '@/shell/phone';
 import type { Nav } from '@/shell/nav';
+import type { MapServices, MapView } from '@/shell/map/mapTypes';
 
 export const testSettings: Settings = {
   serverIP: 'http://backend.test/',
   AK: 'TestAk000000000000000000',
   APPKEY: '0123456789abcdef0123456789abcdef',
   mapKey: '',
+  mapSecurityCode: '',
   servicePhone: '400-000-0000',
   placeServiceUrl: 'http://place.test/',
   flightServiceUrl: 'http://flight.test/',
@@ -89,6 +91,19 @@ export function fakePhone(overrides: Partial<PhoneBridge> = {}): PhoneBridge {
   };
 }
 
+/** A map that records what it was asked to draw; the position found is the one given. */
+export function fakeMapServices(overrides: Partial<MapServices> = {}) {
+  const drawn: Array<[string, ...unknown[]]> = [];
+  const view = (): MapView => ({ outcome: 'shown', destroy: vi.fn() });
+  const services: MapServices = {
+    getMyLocaltion: async () => ({ message: 'success', location: { lng: 116.4, lat: 39.9 } }),
+    createMarker: async (area, store) => (drawn.push(['createMarker', area, store]), view()),
+    pathPlan: async (area, from, store) => (drawn.push(['pathPlan', area, from, store]), view()),
+    ...overrides,
+  };
+  return { services, drawn };
+}
+
 export interface FakeContextOptions {
   store?: Record<string, string>;
   script?: Parameters<typeof scriptedFetch>[0];
@@ -96,6 +111,7 @@ export interface FakeContextOptions {
   phone?: Partial<PhoneBridge>;
   path?: string;
   confirm?: boolean | ((message: string) => boolean);
+  map?: Partial<MapServices>;
 }
 
 export function fakeContext(options: FakeContextOptions = {}) {
@@ -108,6 +124,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     set: (d: Date | string) => void (now = new Date(d)),
   };
   const nav = fakeNav(options.path);
+  const map = fakeMapServices(options.map);
   const backButton = createBackButtonRegistry();
   const confirms: string[] = [];
   const ctx: AppContext = {
@@ -125,6 +142,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     },
     clock,
     phone: fakePhone(options.phone),
+    mapServices: map.services,
     push: { init: vi.fn(), setTagsWithAlias: vi.fn(async () => {}) },
     analytics: { onKillProcess: vi.fn() },
     backButton,
@@ -132,7 +150,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     log: vi.fn(),
   };
   const screen: ScreenContext = { ...ctx, timers: createScreenTimers() };
-  return { ctx, screen, store, storage, sent, fetchFn, nav, clock, confirms };
+  return { ctx, screen, store, storage, sent, fetchFn, nav, clock, confirms, drawn: map.drawn };
 }
 
 /** Lets pending replies and their handlers run. */

@@ -1,0 +1,70 @@
+// The self-drive order shown back with the car, a remark, and its submission.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import { Keys } from '@/shell/storeKeys';
+import { isSuccess } from '@/backend/http';
+import type { CarRecord, PassengerRecord } from '@/backend/records';
+import { carPicture, maskIdCard, sieveWeek } from '@/rules/filters';
+import { bookingPassenger } from '@/rules/passenger';
+import { textOf as text } from '@/lib/values';
+import { businessOf } from '@/screens/booking/businesses';
+import { createSubmitOnce } from '@/screens/booking/submitOnce';
+import { carName, carTraits, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
+import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
+import { withCardNumber } from '@/screens/booking/addressRecords';
+
+export const REMARK_MAX = 50;
+export const ORDER_REFUSED = '订单建立失败';
+export const SUBMIT_FAILED = '订单提交失败';
+
+export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
+  const order = parseRecord<SelfDriveOrder>(params.otherInfo);
+  const car = parseRecord<CarRecord>(params.carInfo);
+  const time = parseRecord<RentalTime>(params.timeInfo);
+  const { store } = ctx;
+  // The address leaves the identity card number out; the booking cache (or the login record) holds it.
+  const passenger = withCardNumber(parseRecord<PassengerRecord>(params.carUser), bookingPassenger(store, Keys.carUser8));
+
+  const vm = reactive({
+    business: businessOf(order.business)?.title ?? '',
+    startAt: text(time.start_at),
+    startWeek: sieveWeek(text(time.start_at)),
+    endAt: text(time.end_at),
+    endWeek: sieveWeek(text(time.end_at)),
+    storeName: text(order.store_name),
+    passengerName: text(passenger.truename),
+    cardNumber: maskIdCard(passenger.card_number),
+    notifyPhone: text(order.phone_sdx),
+    carPicture: carPicture(ctx.settings.serverIP, car.original_img),
+    carName: carName(car),
+    carTraits: carTraits(car),
+    remark: '',
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: false,
+  });
+
+  const booker = (): SelfDriveBooker => ({
+    verify: store.get(Keys.verify),
+    user_id: store.get(Keys.userId),
+    truename: store.get(Keys.truename),
+    idcard: store.get(Keys.idcard),
+    mobile_phone: store.get(Keys.mobilePhone),
+    channelId: store.get(Keys.channelId),
+    company_id: store.get(Keys.companyId),
+    city_id: store.get(Keys.cityId),
+  });
+
+  const submit = createSubmitOnce(ctx, vm, async () => {
+    const sent = selfDriveOrder({ order, car, time, passenger, booker: booker(), remark: [...vm.remark].slice(0, REMARK_MAX).join('') });
+    const reply = await ctx.backend.BuildZJOrderFactory.buildZJOrder(sent);
+    if (!isSuccess(reply)) return { placed: false, notice: reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED };
+    return {
+      placed: true,
+      openSuccess: () => ctx.nav.open('orderSuccess', { orderInfo: JSON.stringify(reply.envelope.content ?? {}), user_id: text(sent.user_id) }),
+    };
+  });
+
+  return { vm, submit, back: () => ctx.nav.goBack() };
+}

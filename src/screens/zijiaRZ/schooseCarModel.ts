@@ -1,0 +1,63 @@
+// The car models the chosen store's supplier offers in its city.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import { Keys } from '@/shell/storeKeys';
+import type { CarRecord } from '@/backend/records';
+import { carPicture } from '@/rules/filters';
+import { textOf as text } from '@/lib/values';
+import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
+
+export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
+  const order = parseRecord<SelfDriveOrder>(params.obj);
+  const vm = reactive({
+    cars: [] as CarRecord[],
+    /** The reply came and held no car. */
+    none: false,
+    /** The request failed: the screen says so and offers to ask again. */
+    failed: false,
+    loading: false,
+  });
+  let chosen = false;
+
+  async function load(): Promise<void> {
+    if (vm.loading) return;
+    vm.loading = true;
+    vm.failed = false;
+    const reply = await ctx.backend.ChooseCarFactory.chooseCar({
+      verify: ctx.store.get(Keys.verify),
+      business_id: text(order.business),
+      city_id: text(order.city_id),
+      suppliers_id: text(order.suppliers_id),
+      channel_id: ctx.store.get(Keys.channelId),
+    });
+    vm.loading = false;
+    // The list is taken from any status-200 reply, whatever its `error`.
+    if (reply.status !== 200) {
+      vm.failed = true;
+      return;
+    }
+    const content = reply.envelope.content;
+    vm.cars = Array.isArray(content) ? content : [];
+    vm.none = vm.cars.length === 0;
+  }
+
+  function choose(car: CarRecord): void {
+    if (chosen) return;
+    chosen = true;
+    ctx.nav.open('ensureOrderRZ', { otherInfo: params.obj, carInfo: JSON.stringify(car), timeInfo: params.timeInfo, carUser: params.carUser });
+  }
+
+  void load();
+
+  return {
+    vm,
+    retry: load,
+    choose,
+    carName,
+    carTraits,
+    carPicture: (car: Partial<CarRecord>) => carPicture(ctx.settings.serverIP, car.original_img),
+    back: () => ctx.nav.goBack(),
+  };
+}

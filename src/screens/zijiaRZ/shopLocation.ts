@@ -1,0 +1,44 @@
+// A store's details with its place on a map.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import type { RouteParams } from '@/screens/useScreen';
+import { parseRecord } from '@/shell/localStore';
+import type { StoreRecord } from '@/backend/records';
+import type { MapOutcome } from '@/shell/map/mapTypes';
+import { textOf as text } from '@/lib/values';
+import { hasUsablePosition, storeSheet } from './storeSheet';
+import { showMap } from './showMap';
+
+export const MISSING = '暂无';
+export const NO_STORE_POSITION = '暂无门店位置信息';
+/** Map notices are short and leave the screen undimmed. */
+export const MAP_NOTICE_MS = 600;
+
+export function createShopLocation(ctx: ScreenContext, params: RouteParams) {
+  const record = parseRecord<StoreRecord>(params.message);
+  const sheet = storeSheet(record, MISSING);
+  const usable = hasUsablePosition(sheet);
+  const tel = text(record.tel).trim();
+  const vm = reactive({
+    sheet,
+    /** "none": no usable position; "loading" until the map is drawn or found unavailable. */
+    map: (usable ? 'loading' : 'none') as 'none' | 'loading' | MapOutcome,
+    canCall: tel !== '',
+  });
+
+  return {
+    vm,
+    /** The page's map area is in place. */
+    mountMap: (area: HTMLElement) => {
+      if (usable) void showMap(ctx, () => ctx.mapServices.createMarker(area, sheet), (outcome) => (vm.map = outcome));
+    },
+    openRoute: () => {
+      if (!usable) return ctx.overlay.showFor(NO_STORE_POSITION, MAP_NOTICE_MS);
+      ctx.nav.open('pathPlan', { message: params.message });
+    },
+    call: () => {
+      if (tel) ctx.phone.call(tel);
+    },
+    back: () => ctx.nav.goBack(),
+  };
+}

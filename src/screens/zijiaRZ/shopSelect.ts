@@ -1,0 +1,75 @@
+// The store a self-drive car is collected at and returned to, among the stores of the listed city.
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/context';
+import { hasFields } from '@/shell/localStore';
+import { Keys } from '@/shell/storeKeys';
+import type { StoreRecord } from '@/backend/records';
+import { locationCity, selectedCity } from '@/rules/bookingCity';
+import { textOf as text } from '@/lib/values';
+
+export const SELF_DRIVE_BUSINESS = 8;
+
+export interface StoreGroup { name: string; poarts: StoreRecord[] }
+
+/** Stores grouped by region, groups in the order their first store arrived, stores in the order received. */
+export function groupStores(stores: readonly StoreRecord[]): StoreGroup[] {
+  const groups = new Map<string, StoreGroup>();
+  for (const store of stores) {
+    const name = text(store.region_name);
+    let group = groups.get(name);
+    if (!group) groups.set(name, (group = { name, poarts: [] }));
+    group.poarts.push(store);
+  }
+  return [...groups.values()];
+}
+
+export function createShopSelect(ctx: ScreenContext) {
+  const { store } = ctx;
+  const selected = selectedCity(store);
+  const location = locationCity(store);
+  const vm = reactive({
+    cityName: text(selected.region_name) || text(location.region_name),
+    cityId: text(selected.region_id) || text(location.region_id),
+    groups: [] as StoreGroup[],
+    /** The last request failed: the screen says so and offers to ask again. */
+    failed: false,
+    loading: false,
+  });
+  let chosen = false;
+
+  async function load(): Promise<void> {
+    if (vm.loading) return;
+    vm.loading = true;
+    vm.failed = false;
+    const reply = await ctx.backend.stores.list({
+      verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
+    });
+    vm.loading = false;
+    if (reply.status !== 200) {
+      vm.failed = true;
+      return;
+    }
+    const content = reply.envelope.content;
+    vm.groups = groupStores(Array.isArray(content) ? content : []);
+  }
+
+  function choose(shop: StoreRecord): void {
+    if (chosen) return;
+    chosen = true;
+    // The form needs a city id even when the user never changed the city.
+    if (!hasFields(selectedCity(store))) store.setObject(Keys.selectedCityName, locationCity(store));
+    store.setObject(Keys.selectedShop, shop);
+    ctx.nav.back();
+  }
+
+  void load();
+
+  return {
+    vm,
+    retry: load,
+    choose,
+    openCity: () => ctx.nav.open('cityList', { cityListId: SELF_DRIVE_BUSINESS }),
+    openLocation: (shop: StoreRecord) => ctx.nav.open('shopLocation', { message: JSON.stringify(shop) }),
+    back: () => ctx.nav.goBack(),
+  };
+}
