@@ -21,7 +21,12 @@ interface Flow {
   steps: Step[];
   /** The confirmation shows the choices. */
   confirmed(app: App): Promise<void>;
+  /** From the form to its confirmation, and back; "确认预订" and one step back when absent. */
+  toConfirmation?(app: App): Promise<void>;
+  backToForm?(app: App): Promise<void>;
 }
+
+const headerBack = (app: App) => app.page.getByRole('button', { name: '返回', exact: true }).or(app.page.locator('.van-nav-bar__left')).first().click();
 
 const useTime = (app: App) => app.page.getByLabel('用车时间', { exact: true });
 
@@ -168,6 +173,49 @@ const FLOWS: Flow[] = [
       await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
     },
   },
+  {
+    name: 'self-drive rental',
+    formPath: /#\/zijiaRZ\/3$/,
+    enter: async (app) => {
+      await startAt(app, '短租自驾');
+      await expect(app.page.getByText('请选择门店')).toBeVisible();
+    },
+    steps: [
+      {
+        name: 'store',
+        open: (app) => app.page.getByText('取车门店').click(),
+        choose: (app) => app.page.getByRole('button', { name: /^国贸门店/ }).click(),
+        shown: (app) => expect(app.page.getByText('国贸门店')).toHaveCount(2),
+      },
+      {
+        ...passengerStep,
+        name: 'passenger, after a new pick-up time',
+        open: async (app) => {
+          await pickTime(app.page, () => app.page.getByLabel('还车时间', { exact: true }).click(), `${NEXT} 23:05`);
+          await cell(app, '用车人').click();
+        },
+        shown: async (app) => {
+          await passengerStep.shown(app);
+          await expect(app.page.getByLabel('还车时间', { exact: true })).toHaveValue(`${NEXT} 23:05`);
+        },
+      },
+    ],
+    toConfirmation: async (app) => {
+      await app.page.getByRole('button', { name: '选择车型' }).click();
+      await app.page.getByRole('button', { name: /大众朗逸/ }).click();
+    },
+    backToForm: async (app) => {
+      await headerBack(app);
+      await expect(app.page.getByRole('button', { name: /大众朗逸/ })).toBeVisible();
+      await headerBack(app);
+    },
+    confirmed: async (app) => {
+      await expect(app.page.getByText('业务：自驾日租')).toBeVisible();
+      await expect(app.page.locator('.van-cell').filter({ hasText: '姓名' })).toContainText('赵敏');
+      await expect(app.page.locator('.van-cell').filter({ hasText: '取车门店' })).toContainText('国贸门店');
+      await expect(app.page.getByText(`${NEXT} 23:05`)).toBeVisible();
+    },
+  },
 ];
 
 for (const flow of FLOWS) {
@@ -204,11 +252,11 @@ for (const flow of FLOWS) {
         await step.open?.(app);
         await step.choose(app);
       }
-      await page.getByRole('button', { name: '确认预订' }).click();
+      await (flow.toConfirmation ?? ((a: App) => a.page.getByRole('button', { name: '确认预订' }).click()))(app);
       await flow.confirmed(app);
       await page.reload();
       await flow.confirmed(app);
-      await page.locator('.van-nav-bar__left').click();
+      await (flow.backToForm ?? headerBack)(app);
       await expect(page).toHaveURL(flow.formPath);
       for (const step of flow.steps) await step.shown(app);
     });
