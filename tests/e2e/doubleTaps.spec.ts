@@ -1,6 +1,7 @@
 import { test, expect, ACCOUNTS, DEMO_PASSWORD, type App } from './support/fixtures';
 import { tapRapidly } from './support/taps';
 import { chooseAddress, chooseAirport, onPickupForm, toConfirmation } from './support/airportFlow';
+import { startAt } from './support/booking';
 
 const USER = 'app_vip/user.php';
 const ORDERS = 'app_vip/orders.php';
@@ -80,4 +81,18 @@ test('twenty fast taps on the form\'s "确认预订" open one confirmation', asy
   // One step back leaves the confirmation for the form: no second confirmation was stacked.
   await page.locator('.van-nav-bar__left').click();
   await expect(page).toHaveURL(/#\/jiesongji\/jieji$/);
+});
+
+test('twenty fast taps on the self-drive confirmation\'s "确认预订" place one order', async ({ app }) => {
+  const { page } = app;
+  await startAt(app, '短租自驾');
+  await page.getByText('取车门店').click();
+  await page.getByRole('button', { name: /^国贸门店/ }).click();
+  await page.getByRole('button', { name: '选择车型' }).click();
+  await page.getByRole('button', { name: /大众朗逸/ }).click();
+  await expect(page.getByText('业务：自驾日租')).toBeVisible();
+  await tapRapidly(page.getByRole('button', { name: '确认预订' }));
+  await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
+  await expect(app.overlay()).toBeHidden();
+  expect(await app.backend.requests(ORDERS, 'driver_self_insert')).toHaveLength(1);
 });
