@@ -3,6 +3,7 @@
 import { test, expect, type App } from './support/fixtures';
 import { FAULT_KINDS, injectFault, watchConsole, type FaultKind } from './support/faults';
 import { cell, chooseAddress, chooseAirport, lookUpFlight, onDashboard, onPickupForm, openPickupTile, toConfirmation } from './support/airportFlow';
+import { startAt } from './support/booking';
 
 const CARS = 'app_vip/cars.php';
 const ORDERS = 'app_vip/orders.php';
@@ -132,7 +133,7 @@ const OPERATIONS: Operation[] = [
     done: (app) => expect(app.page.getByText('MU5138')).toBeVisible(),
   },
   {
-    name: 'order submission', path: ORDERS, act: 'driver_airport_insert',
+    name: 'airport order submission', path: ORDERS, act: 'driver_airport_insert',
     arrange: async (app) => {
       await onPickupForm(app);
       await chooseAirport(app);
@@ -148,7 +149,45 @@ const OPERATIONS: Operation[] = [
     },
     done: (app) => expect(app.page.getByText('恭喜！订单提交成功')).toBeVisible(),
   },
+  {
+    name: 'self-drive store list', path: CARS, act: 'get_stores',
+    arrange: (app) => startAt(app, '短租自驾'),
+    send: (app) => app.page.getByText('取车门店').click(),
+    failed: listFailed,
+    retry: reloadList,
+    done: (app) => expect(app.page.getByRole('button', { name: /^国贸门店/ })).toBeVisible(),
+  },
+  {
+    name: 'self-drive car models', path: CARS, act: 'cars_list',
+    arrange: async (app) => {
+      await startAt(app, '短租自驾');
+      await app.page.getByText('取车门店').click();
+      await app.page.getByRole('button', { name: /^国贸门店/ }).click();
+      await expect(app.page.getByText('国贸门店')).toHaveCount(2);
+    },
+    send: (app) => app.page.getByRole('button', { name: '选择车型' }).click(),
+    failed: listFailed,
+    retry: reloadList,
+    done: (app) => expect(app.page.getByRole('button', { name: /大众朗逸/ })).toBeVisible(),
+  },
+  {
+    name: 'self-drive order submission', path: ORDERS, act: 'driver_self_insert',
+    arrange: async (app) => {
+      await OPERATIONS_BY_NAME['self-drive car models'].arrange(app);
+      await app.page.getByRole('button', { name: '选择车型' }).click();
+      await app.page.getByRole('button', { name: /大众朗逸/ }).click();
+      await app.page.getByLabel('备注').fill('带儿童座椅');
+    },
+    send: (app) => app.page.getByRole('button', { name: '确认预订' }).click(),
+    failed: async (app, kind) => {
+      await notice(app, kind === 'not JSON' ? '订单建立失败' : '订单提交失败');
+      await expect(app.page.getByText('业务：自驾日租')).toBeVisible();
+      await expect(app.page.getByLabel('备注')).toHaveValue('带儿童座椅');
+    },
+    done: (app) => expect(app.page.getByText('恭喜！订单提交成功')).toBeVisible(),
+  },
 ];
+const OPERATIONS_BY_NAME = Object.fromEntries(OPERATIONS.map((op) => [op.name, op]));
 
 for (const op of OPERATIONS) {
   test.describe(op.name, () => {
