@@ -326,6 +326,8 @@ test('the flight lookup reports what went wrong and never stays behind its overl
 async function atConfirmation(app: App) {
   await startBooking(app, ACCOUNTS.userA);
   await app.page.getByRole('tab', { name: '送机' }).click();
+  // The reload must find the drop-off's address, not the pickup's still being left.
+  await expect(app.page).toHaveURL(/#\/jiesongji\/songji$/);
   await app.setStore({ airpoart2: JSON.stringify({ id: '102', region_name: '北京大兴国际机场' }), destination_airpoart2: '国家会议中心' });
   await app.page.reload();
   await expect(app.page.getByText('国家会议中心', { exact: true })).toBeVisible();
