@@ -26,8 +26,8 @@ export function createCarServices(http: Http, serverIP: string) {
           verify: r.verify, business_id: r.business_id, city_id: r.city_id, suppliers_id: r.suppliers_id, channel_id: r.channel_id,
         }),
     },
-    cityListFactory: {
-      getCityList: (r: { verify: string; business_id: Id; channel_id: Id }): Promise<Reply<CityRecord[]>> =>
+    openCities: {
+      list: (r: { verify: string; business_id: Id; channel_id: Id }): Promise<Reply<CityRecord[]>> =>
         http.post(CARS, cityListAct(r.business_id), { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id }),
     },
     ports: {

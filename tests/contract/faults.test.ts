@@ -66,7 +66,7 @@ describe.each(FAULTS)('%s', (_, fault, backendReply, lookupResult) => {
 
 it('serves the next request normally once a fault is spent', async () => {
   await once('app_vip/cars.php', 'get_citys', { drop: true }, () =>
-    s.backend.cityListFactory.getCityList({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id }));
-  const reply = await s.backend.cityListFactory.getCityList({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id });
+    s.backend.openCities.list({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id }));
+  const reply = await s.backend.openCities.list({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id });
   expect(isSuccess(reply)).toBe(true);
 });

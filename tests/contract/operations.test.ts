@@ -302,9 +302,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'cityListFactory.getCityList: city records',
+    name: 'openCities.list: city records',
     path: CARS, act: 'get_citys', fields: ['verify', 'business_id', 'channel_id'],
-    send: () => s.backend.cityListFactory.getCityList({ verify: s.verify, business_id: 2, channel_id: s.login.channel_id }),
+    send: () => s.backend.openCities.list({ verify: s.verify, business_id: 2, channel_id: s.login.channel_id }),
     read: (r) => {
       expect(r.status).toBe(200);
       expectList(r.envelope.content, ['region_id', 'region_name'], 2);
@@ -407,7 +407,7 @@ describe('city list act', () => {
   ] as const)('business %j asks %s and gets its cities', async (business, act) => {
     const other = act === 'get_citys' ? 'get_self_citys' : 'get_citys';
     const before = { act: (await server.requests(CARS, act)).length, other: (await server.requests(CARS, other)).length };
-    const reply = await s.backend.cityListFactory.getCityList({ verify: s.verify, business_id: business, channel_id: s.login.channel_id });
+    const reply = await s.backend.openCities.list({ verify: s.verify, business_id: business, channel_id: s.login.channel_id });
     expect((await server.requests(CARS, act)).length).toBe(before.act + 1);
     expect((await server.requests(CARS, other)).length).toBe(before.other);
     expect(isSuccess(reply)).toBe(true);

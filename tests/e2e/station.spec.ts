@@ -71,7 +71,14 @@ test('a station drop-off by a plain user: the rows in their order, the checks in
   await page.getByRole('button', { name: '确认预订' }).click();
   await expectNotice(app, '请选择目的地');
 
+  await field(page, '火车站次').fill('K7');
   await chooseAddress(app, '请输入出发地', '望京', '望京SOHO');
+  // A restart mid-booking brings the drop-off back from its cache too.
+  await page.reload();
+  await expect(page).toHaveURL(/#\/jiesongzhan\/songzhan$/);
+  await expect(page.getByText('望京SOHO', { exact: true })).toBeVisible();
+  await expect(page.getByText('北京南站', { exact: true })).toBeVisible();
+  await expect(field(page, '火车站次')).toHaveValue('K7');
   await field(page, '火车站次').fill('  ');
   await field(page, '接收短信电话').fill('1380000');
   await page.getByRole('button', { name: '确认预订' }).click();

@@ -170,8 +170,6 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     business,
     /** Facts of this visit, fixed at entry. */
     facts: { city, carListCityId, address, passenger },
-    carCells,
-    carLine,
     formEnd,
     isChosen: (car: CarRecord) => sameCar(car, vm.chosenCar),
     chooseCar,

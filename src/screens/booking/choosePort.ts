@@ -47,7 +47,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   async function loadPlaces(typeId: NonNullable<typeof kind>['typeId']): Promise<boolean> {
     const verify = ctx.store.get(Keys.verify);
     const channel_id = ctx.store.get(Keys.channelId);
-    const cities = await ctx.backend.cityListFactory.getCityList({ verify, business_id: business, channel_id });
+    const cities = await ctx.backend.openCities.list({ verify, business_id: business, channel_id });
     // Without the open cities no choice could be tested, so no places are asked for.
     if (!usableReply(cities)) return false;
     if (ctx.timers.disposed) return true;

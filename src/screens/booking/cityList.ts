@@ -22,7 +22,7 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
 
   async function load(): Promise<void> {
     vm.loading = true;
-    const reply = await ctx.backend.cityListFactory.getCityList({
+    const reply = await ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
     });
     vm.loading = false;

@@ -9,8 +9,6 @@ import { createTransferForm } from '@/screens/booking/transferForm';
 import { airportFormNotice } from './airportChecks';
 import { entryUseTime, pickerRange } from './airportTime';
 
-export { shortAddress } from '@/screens/booking/bookingForm';
-
 /** A leg chosen in the flight lookup, with its number, airport key and planned time at this side. */
 export type PlaneRecord = FlightLeg & { fno: string; ft_id: string | number; planeTime: string };
 

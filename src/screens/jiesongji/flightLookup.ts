@@ -16,7 +16,7 @@ export const AIRPORT_ID_FAILED = '机场信息获取失败，请重试！';
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
 export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
 
-export function createAirplain(ctx: ScreenContext, params: RouteParams) {
+export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
   const { store, overlay } = ctx;
   const business = flightBusiness(params.airplain);
   const side = business.flight as FlightFacts;
@@ -38,8 +38,8 @@ export function createAirplain(ctx: ScreenContext, params: RouteParams) {
   /** Set when the open cities did not come, so that the next choice asks again. */
   let openCitiesFailed = false;
   async function loadOpenCities(): Promise<void> {
-    const reply = await ctx.backend.cityListFactory
-      .getCityList({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) });
+    const reply = await ctx.backend.openCities
+      .list({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) });
     openCitiesFailed = reply.status !== 200 || !Array.isArray(reply.envelope.content);
     if (!openCitiesFailed) openCities = reply.envelope.content as CityRecord[];
   }

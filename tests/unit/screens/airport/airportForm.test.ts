@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAirportForm, shortAddress } from '@/screens/jiesongji/airportForm';
+import { createAirportForm } from '@/screens/jiesongji/airportForm';
+import { shortAddress } from '@/screens/booking/bookingForm';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 
 beforeEach(() => vi.useFakeTimers());

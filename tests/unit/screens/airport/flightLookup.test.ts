@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAirplain } from '@/screens/jiesongji/flightLookup';
+import { createFlightLookup } from '@/screens/jiesongji/flightLookup';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 import type { FlightLeg } from '@/backend/records';
 
@@ -38,7 +38,7 @@ function open(airplain: '1' | '2', script: Record<string, Scripted | (() => Scri
       ...script,
     },
   });
-  return { ...f, airplain: createAirplain(f.screen, { airplain }) };
+  return { ...f, airplain: createFlightLookup(f.screen, { airplain }) };
 }
 
 async function queried(airplain: '1' | '2', script?: Record<string, Scripted | (() => Scripted)>, now?: string) {
