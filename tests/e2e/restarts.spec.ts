@@ -58,6 +58,15 @@ const passengerStep: Step = {
   },
 };
 
+/** Where the notification phone stays the booker's own (station drop-off). */
+const passengerKeepingPhone: Step = {
+  ...passengerStep,
+  shown: async (app) => {
+    await expect(cell(app, '用车人')).toContainText('赵敏');
+    await expect(app.page.getByLabel('接收短信电话', { exact: true })).toHaveValue('13800000001');
+  },
+};
+
 const carStep: Step = {
   name: 'car',
   choose: (app) => app.page.getByRole('button', { name: '别克GL8' }).click(),
@@ -139,6 +148,37 @@ const FLOWS: Flow[] = [
     confirmed: async (app) => {
       await expect(app.page.locator('.van-cell').filter({ hasText: '火车车次' })).toContainText('G101');
       await expect(app.page.getByText('北京西站')).toBeVisible();
+      await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
+    },
+  },
+  {
+    name: 'station drop-off',
+    formPath: /#\/jiesongzhan\/songzhan$/,
+    enter: async (app) => {
+      await startAt(app, '接送站');
+      await app.page.getByRole('tab', { name: '送站' }).click();
+      await expect(app.page).toHaveURL(/#\/jiesongzhan\/songzhan$/);
+    },
+    steps: [
+      {
+        name: 'station, with the typed train number',
+        open: async (app) => {
+          await app.page.getByLabel('火车站次', { exact: true }).fill('G12');
+          await app.page.getByText('请选择火车站', { exact: true }).click();
+        },
+        choose: (app) => app.page.getByText('北京南站', { exact: true }).click(),
+        shown: async (app) => {
+          await expect(app.page.getByText('北京南站', { exact: true })).toBeVisible();
+          await expect(app.page.getByLabel('火车站次', { exact: true })).toHaveValue('G12');
+        },
+      },
+      addressStep('请输入出发地', '望京', '望京SOHO'),
+      passengerKeepingPhone,
+      carStep,
+    ],
+    confirmed: async (app) => {
+      await expect(app.page.locator('.van-cell').filter({ hasText: '火车车次' })).toContainText('G12');
+      await expect(app.page.getByText('望京SOHO')).toBeVisible();
       await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
     },
   },
