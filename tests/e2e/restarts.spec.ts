@@ -183,6 +183,37 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'chauffeured hourly rental',
+    formPath: /#\/daijiaRZ\/2/,
+    enter: async (app) => {
+      await startAt(app, '代驾时租');
+      await expect(app.page.getByLabel('用车小时', { exact: true })).toHaveValue('1');
+    },
+    steps: [
+      {
+        ...addressStep('请输入出发地', '国贸', '国贸大厦'),
+        name: 'address, after new hours and start',
+        open: async (app) => {
+          for (let i = 0; i < 2; i++) await app.page.getByRole('button', { name: '增加小时' }).click();
+          await pickTime(app.page, () => useTime(app).click(), `${NEXT} 08:02`);
+          await app.page.getByText('请输入出发地', { exact: true }).click();
+        },
+        shown: async (app) => {
+          await expect(app.page.getByText('国贸大厦', { exact: true })).toBeVisible();
+          await expect(app.page.getByLabel('用车小时', { exact: true })).toHaveValue('3');
+          await expect(useTime(app)).toHaveValue(`${NEXT} 08:02`);
+        },
+      },
+      passengerStep,
+      carStep,
+    ],
+    confirmed: async (app) => {
+      await expect(app.page.locator('.van-cell').filter({ hasText: '用车小时' })).toContainText('3 小时');
+      await expect(app.page.getByText('国贸大厦')).toBeVisible();
+      await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
+    },
+  },
+  {
     name: 'chauffeured day rental',
     formPath: /#\/daijiaRZ\/1/,
     enter: async (app) => {
