@@ -1,17 +1,11 @@
 // The screen map: every screen by name, path and parameters.
-import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 // The first screen ships in the entry bundle; every other page loads on its first visit.
 import TabsPage from '@/screens/home/TabsPage.vue';
 import DashPage from '@/screens/home/DashPage.vue';
+import { lazyPage } from './shell/lazyPage';
 
-type PageModule = { default: Component };
-/**
- * A page loaded on first visit. The framework's shared sheets are asked for first, in the same tick, so their
- * links precede the page's own while both download in parallel.
- */
-const page = (load: () => Promise<PageModule>) => () =>
-  Promise.all([import('@/style/vantBase'), load()]).then(([, module]) => module);
+const page = lazyPage;
 
 export const routes: RouteRecordRaw[] = [
   {

@@ -28,3 +28,13 @@ export function sieveImage(serverIP: string, path: string | null | undefined): s
   if (!path || path === 'NULL') return '';
   return path.indexOf('upload', 1) > 0 ? `${serverIP}${path}` : `${serverIP}upload/wx/${path}`;
 }
+
+/**
+ * An identity card number as a screen that only shows it writes it: the first and last four characters,
+ * a star for each one between. Shorter texts show as stars alone.
+ */
+export function maskIdCard(value: unknown): string {
+  const text = value == null ? '' : String(value);
+  if (text.length <= 8) return '*'.repeat(text.length);
+  return text.slice(0, 4) + '*'.repeat(text.length - 8) + text.slice(-4);
+}

@@ -25,8 +25,10 @@ export interface PagedListState<T> {
   refreshing: boolean;
   /** The load-more indicator. */
   loadingMore: boolean;
-  /** A further page failed: loading more waits for a refresh instead of retrying at once. */
+  /** A further page failed: loading more waits for a tap or a refresh instead of retrying at once. */
   stalled: boolean;
+  /** The latest first page brought no list: the screen says so and offers to try again. */
+  failed: boolean;
 }
 
 /** A page's items; an empty text or anything but a list is an empty page. */
@@ -41,6 +43,7 @@ export function createPagedList<T, C>(source: PagedListSource<T, C>) {
     refreshing: false,
     loadingMore: false,
     stalled: false,
+    failed: false,
   }) as PagedListState<T>;
   // Bumped whenever page 1 replaces the list, so that a further page asked for before lands nowhere.
   let generation = 0;
@@ -53,7 +56,9 @@ export function createPagedList<T, C>(source: PagedListSource<T, C>) {
     const asked = ++firstAsked;
     try {
       const reply = await source.page(1);
-      if (asked !== firstAsked || !source.firstPageAccepted(reply)) return;
+      if (asked !== firstAsked) return;
+      vm.failed = !source.firstPageAccepted(reply);
+      if (vm.failed) return;
       generation += 1;
       vm.items = pageItems<T>(reply.envelope.content);
       vm.loaded = true;

@@ -5,7 +5,7 @@ import { Keys } from './storeKeys';
 /** The two lookups the city needs: a place for a position, and the backend's id for a city name. */
 export interface CityLookup {
   get(latitude: number, longitude: number): Promise<{ failed: true } | { failed: false; value: { city?: string } | undefined }>;
-  getCityId(regionName: string, verify: string): Promise<{ envelope: { content?: unknown } }>;
+  getCityId(regionName: string, verify: string): Promise<{ status: number; envelope: { content?: unknown } }>;
 }
 
 export interface CityLookupContext {
@@ -30,6 +30,6 @@ export async function lookupCurrentCity(ctx: CityLookupContext, waitMs: number):
   if (address.failed || !address.value?.city) return;
   ctx.store.set(Keys.currentCity, address.value.city);
   const reply = await ctx.backend.getCurrentCityByGeo.getCityId(address.value.city, ctx.store.get(Keys.verify));
-  // The id is stored as it comes: neither the status nor the error flag is looked at, only that a reply came.
-  if (reply.envelope.content !== undefined) ctx.store.set(Keys.currentCityId, reply.envelope.content);
+  // The id is stored as it comes, whatever the error flag; an error status is no reply and keeps the old id.
+  if (reply.status === 200 && reply.envelope.content !== undefined) ctx.store.set(Keys.currentCityId, reply.envelope.content);
 }

@@ -68,11 +68,12 @@ test('pull to refresh starts again at page 1 and replaces the list', async ({ ap
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(CATEGORIES);
 });
 
-test('a refused first page leaves "暂无帮助信息"', async ({ app }) => {
+test('a refused first page says the list could not be loaded instead of "暂无帮助信息"', async ({ app }) => {
   await app.backend.fault({ path: HELP, act: 'list', body: JSON.stringify({ error: 1, message: '登录已失效', content: '' }) });
   await app.loginAs(ACCOUNTS.userA);
   await app.open('/help');
-  await expect(app.page.getByText('暂无帮助信息')).toBeVisible();
+  await expect(app.page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(app.page.getByText('暂无帮助信息')).toBeHidden();
   await expect(app.overlay()).toBeHidden();
   expect(await app.backend.requests(HELP, 'count')).toEqual([]);
 });

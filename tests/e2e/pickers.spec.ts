@@ -100,7 +100,7 @@ test.describe('city list', () => {
     await expect(app.page.getByText('上海市')).toBeHidden();
   });
 
-  test('an empty list shows "暂无城市"; a failed one shows nothing', async ({ app }) => {
+  test('an empty list shows "暂无城市"; a failed one says so instead', async ({ app }) => {
     await app.backend.fault({ path: CARS, act: 'get_citys', body: envelope([]), times: 1 });
     await openPicker(app, '/city_list/2');
     await expect(app.page.getByText('暂无城市')).toBeVisible();
@@ -109,6 +109,7 @@ test.describe('city list', () => {
     await app.page.reload();
     await expect(app.page.getByText('选择城市')).toBeVisible();
     await expect.poll(async () => (await app.backend.requests(CARS, 'get_citys')).length).toBe(2);
+    await expect(app.page.getByText('加载失败，请稍后重试')).toBeVisible();
     await expect(app.page.getByText('暂无城市')).toBeHidden();
   });
 });

@@ -71,13 +71,15 @@ test('a rental booked end to end for another driver: every field of the order in
 
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(page.getByText('业务：自驾日租')).toBeVisible();
-  for (const [title, value] of [['取车门店', '国贸门店'], ['还车门店', '国贸门店'], ['姓名', '赵敏'], ['身份证', '110101198706153021'], ['短信接受电话', '13800000001']]) {
+  for (const [title, value] of [['取车门店', '国贸门店'], ['还车门店', '国贸门店'], ['姓名', '赵敏'], ['身份证', '1101**********3021'], ['短信接受电话', '13800000001']]) {
     await expect(cell(page, title)).toContainText(value);
   }
   await expect(page.getByText(day(1, '06:05'))).toBeVisible();
   await expect(page.getByText(day(2, '09:05'))).toBeVisible();
+  // The card number is shown masked and stays out of the address, which the history keeps.
+  expect(decodeURIComponent(page.url())).not.toContain('110101198706153021');
   await page.reload();
-  await expect(cell(page, '身份证')).toContainText('110101198706153021');
+  await expect(cell(page, '身份证')).toContainText('1101**********3021');
   const remark = page.getByLabel('备注');
   await remark.fill('请'.repeat(51));
   await expect(remark).toHaveValue('请'.repeat(50));

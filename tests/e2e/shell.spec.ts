@@ -40,6 +40,7 @@ test('a demo user logs in, sees the dashboard and the profile, and logs out', as
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   await expect(app.overlay()).toBeHidden();
   expect(await app.store('verify')).toBe('');
+  for (const key of ['truename', 'idcard', 'mobile_phone', 'username']) expect(await app.store(key), key).toBe('');
 
   // A restart after logout lands on the login screen again.
   await page.reload();

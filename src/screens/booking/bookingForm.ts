@@ -13,6 +13,7 @@ import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import type { Business, CacheWrite } from './businesses';
 import { firstFailure, type Check } from './formChecks';
+import { passengerForAddress, withoutToken } from './addressRecords';
 
 export const PHONE_MAX = 11;
 export const ADDRESS_SHOWN = 8;
@@ -43,7 +44,14 @@ export interface CarCell {
   car: CarRecord;
 }
 
-export interface FormEnd { isAdmin: boolean; passengerName: string; cells: CarCell[]; carLine: string }
+export interface FormEnd {
+  isAdmin: boolean;
+  passengerName: string;
+  cells: CarCell[];
+  carLine: string;
+  carsFailed: boolean;
+  carsLoading: boolean;
+}
 
 const sameCar = (a: Partial<CarRecord> | null, b: Partial<CarRecord> | null): boolean =>
   !!a && !!b && a.goods_id != null && text(a.goods_id) === text(b.goods_id);
@@ -72,25 +80,32 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     passengerName: text(passenger.truename),
     notifyPhone: phone.slice(0, PHONE_MAX),
     cars: [] as CarRecord[],
+    /** The latest car list request brought no list; the strip says so and offers to ask again. */
+    carsFailed: false,
+    carsLoading: true,
     chosenCar: null as Partial<CarRecord> | null,
     ...own,
   });
 
-  void ctx.backend.carOffers
-    .list({
+  async function loadCars(): Promise<void> {
+    vm.carsLoading = true;
+    const reply = await ctx.backend.carOffers.list({
       business_id: business.code,
       city_id: carListCityId,
       verify: store.get(Keys.verify),
       channel_id: store.get(Keys.channelId),
       ft_id: options.ftId,
-    })
-    .then((reply) => {
-      if (!isSuccess(reply) || !Array.isArray(reply.envelope.content)) return;
-      vm.cars = reply.envelope.content;
-      // A kept car is booked as it is, even when the new list lacks it.
-      const stored = store.getObject<CarRecord>(business.keys.car);
-      vm.chosenCar = hasFields(stored) ? stored : (vm.cars[0] ?? null);
     });
+    vm.carsLoading = false;
+    vm.carsFailed = !isSuccess(reply) || !Array.isArray(reply.envelope.content);
+    if (vm.carsFailed) return;
+    vm.cars = reply.envelope.content as CarRecord[];
+    // A kept car is booked as it is, even when the new list lacks it.
+    const stored = store.getObject<CarRecord>(business.keys.car);
+    vm.chosenCar = hasFields(stored) ? stored : (vm.cars[0] ?? null);
+  }
+
+  void loadCars();
 
   const carCells = computed<CarCell[]>(() =>
     vm.cars.map((car) => ({
@@ -105,6 +120,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
   /** What the end of the form shows: passenger, cars and the chosen car's line. */
   const formEnd = computed<FormEnd>(() => ({
     isAdmin: vm.isAdmin, passengerName: vm.passengerName, cells: carCells.value, carLine: carLine.value,
+    carsFailed: vm.carsFailed, carsLoading: vm.carsLoading,
   }));
 
   function chooseCar(car: CarRecord): void {
@@ -143,9 +159,9 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     const car = vm.chosenCar ?? {};
     ctx.nav.open('reserve', {
       idrs: business.idrs,
-      param: JSON.stringify(order()),
+      param: JSON.stringify(withoutToken(order())),
       otherInfo: JSON.stringify({ ...car, city_name: city }),
-      carUser: JSON.stringify(passenger),
+      carUser: JSON.stringify(passengerForAddress(passenger)),
     });
   }
 
@@ -157,6 +173,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     formEnd,
     isChosen: (car: CarRecord) => sameCar(car, vm.chosenCar),
     chooseCar,
+    retryCars: () => void loadCars(),
     writeBefore,
     booker,
     handOff,

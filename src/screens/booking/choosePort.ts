@@ -8,6 +8,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord, PortRecord } from '@/backend/records';
 import { locationCity, sameId, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
+import { usableReply } from '@/screens/failureNotice';
 
 export const NOT_OPEN = '该城市还未开通业务';
 
@@ -26,21 +27,37 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     cityId: selected.region_id || location.region_id,
     openCities: [] as CityRecord[],
     ports: [] as PortRecord[],
+    /** The open cities or the places did not come: the screen says so and offers to ask again. */
+    failed: false,
+    loading: true,
   });
   let chosen = false;
 
   async function load(): Promise<void> {
     if (!kind) return;
+    vm.loading = true;
+    try {
+      vm.failed = !(await loadPlaces(kind.typeId));
+    } finally {
+      vm.loading = false;
+    }
+  }
+
+  /** False when a request brought nothing usable. */
+  async function loadPlaces(typeId: NonNullable<typeof kind>['typeId']): Promise<boolean> {
     const verify = ctx.store.get(Keys.verify);
     const channel_id = ctx.store.get(Keys.channelId);
     const cities = await ctx.backend.openCities.list({ verify, business_id: business, channel_id });
     // Without the open cities no choice could be tested, so no places are asked for.
-    if (cities.status !== 200 || ctx.timers.disposed) return;
+    if (!usableReply(cities)) return false;
+    if (ctx.timers.disposed) return true;
     vm.openCities = list<CityRecord>(cities.envelope.content);
     const ports = await ctx.backend.ports.list({
-      verify, region_id: vm.cityId, type_id: kind.typeId, business_id: business, channel_id,
+      verify, region_id: vm.cityId, type_id: typeId, business_id: business, channel_id,
     });
-    if (ports.status === 200) vm.ports = list<PortRecord>(ports.envelope.content);
+    if (!usableReply(ports)) return false;
+    vm.ports = list<PortRecord>(ports.envelope.content);
+    return true;
   }
 
   function choose(port: PortRecord): void {
@@ -59,6 +76,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   return {
     vm,
     choose,
+    retry: () => void load(),
     openCityList: () => ctx.nav.open('cityList', { cityListId: business }),
     back: () => ctx.nav.goBack(),
   };

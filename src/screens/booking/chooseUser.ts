@@ -17,16 +17,22 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   const business = params.business;
   const vm = reactive({
     passengers: [] as PassengerRecord[],
-    /** The reply held no passenger; a failed request or a refusal shows nothing at all. */
+    /** The reply held no passenger. */
     none: false,
+    /** The latest request brought no list: the screen says so and offers to ask again. */
+    failed: false,
+    loading: true,
     filtering: false,
     filter: '',
   });
   let chosen = false;
 
   async function load(): Promise<void> {
+    vm.loading = true;
     const reply = await ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) });
-    if (!isSuccess(reply)) return;
+    vm.loading = false;
+    vm.failed = !isSuccess(reply);
+    if (vm.failed) return;
     const content = reply.envelope.content;
     vm.passengers = Array.isArray(content) ? content : [];
     vm.none = vm.passengers.length === 0;
@@ -52,6 +58,7 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
       vm.filter = '';
     },
     choose,
+    retry: () => void load(),
     back: () => ctx.nav.goBack(),
   };
 }

@@ -6,21 +6,28 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
+import { usableReply } from '@/screens/failureNotice';
 
 export function createCityList(ctx: ScreenContext, params: RouteParams) {
   const business = params.cityListId;
   const vm = reactive({
     cities: [] as CityRecord[],
-    /** The reply came and held no city; a failed request shows nothing at all. */
+    /** The reply came and held no city. */
     none: false,
+    /** The latest request brought no list: the screen says so and offers to ask again. */
+    failed: false,
+    loading: true,
   });
   let chosen = false;
 
   async function load(): Promise<void> {
+    vm.loading = true;
     const reply = await ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
     });
-    if (reply.status !== 200) return;
+    vm.loading = false;
+    vm.failed = !usableReply(reply);
+    if (vm.failed) return;
     const content = reply.envelope.content;
     vm.cities = Array.isArray(content) ? content : [];
     vm.none = vm.cities.length === 0;
@@ -43,5 +50,5 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
 
   void load();
 
-  return { vm, choose, back: () => ctx.nav.goBack() };
+  return { vm, choose, retry: () => void load(), back: () => ctx.nav.goBack() };
 }

@@ -7,6 +7,8 @@ import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { carPicture, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
+import { withToken } from './addressRecords';
+import { Keys } from '@/shell/storeKeys';
 import { createSubmitOnce } from './submitOnce';
 
 export const REMARK_MAX = 50;
@@ -53,7 +55,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
   });
 
   const submit = createSubmitOnce(ctx, vm, async () => {
-    const sent: FormRecord = { ...request, remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
+    const sent: FormRecord = { ...withToken(request, ctx.store.get(Keys.verify)), remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
     const reply = await ctx.backend.driverOrders.place(sent);
     if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
     return {

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import { reopenAtLogin } from '@/shell/loginRestart';
+import { forgetLogin } from '@/shell/endLogin';
 
 export function createMyinfo(ctx: ScreenContext) {
   const { store } = ctx;
@@ -21,7 +22,7 @@ export function createMyinfo(ctx: ScreenContext) {
 
   function logout(): void {
     ctx.overlay.show('退出成功....');
-    store.set(Keys.verify, '');
+    forgetLogin(store);
     ctx.analytics.onKillProcess();
     // Not a screen timer: the transition must finish even if the screen is left meanwhile.
     setTimeout(() => reopenAtLogin(ctx), SHORT_NOTICE_MS);

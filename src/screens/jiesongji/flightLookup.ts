@@ -6,6 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
 import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
 import { judgeTime } from './judgeTime';
+import { usableReply } from '@/screens/failureNotice';
 
 export const QUERY_TEXT = '正在查询中...';
 export const QUERY_WAIT_MS = 10_000;
@@ -34,11 +35,15 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     if (overlay.state.visible && overlay.state.text === text) overlay.hide();
   };
 
-  void ctx.backend.openCities
-    .list({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) })
-    .then((reply) => {
-      if (reply.status === 200 && Array.isArray(reply.envelope.content)) openCities = reply.envelope.content;
-    });
+  /** Set when the open cities did not come, so that the next choice asks again. */
+  let openCitiesFailed = false;
+  async function loadOpenCities(): Promise<void> {
+    const reply = await ctx.backend.openCities
+      .list({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) });
+    openCitiesFailed = reply.status !== 200 || !Array.isArray(reply.envelope.content);
+    if (!openCitiesFailed) openCities = reply.envelope.content as CityRecord[];
+  }
+  void loadOpenCities();
 
   async function query(): Promise<void> {
     if (!vm.fno) return overlay.showLongAlert('请输入航班号！');
@@ -73,6 +78,13 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     if (choosing) return;
     const flight = { ...leg, fno: vm.result?.info?.fno ?? '' };
     overlay.show(CHOOSE_TEXT);
+    // Open cities that failed to come at entry are asked for again, so a choice works once the network is back.
+    if (openCitiesFailed) {
+      choosing = true;
+      await loadOpenCities();
+      choosing = false;
+      if (ctx.timers.disposed) return;
+    }
     const city = openCities.find((c) => c.region_name === flight[side.city]);
     if (!city) return overlay.showLongAlert(`该城市没有开通${side.name}业务`);
     if (!judgeTime(flight[side.time], city.region_id, store.get(Keys.cityId), ctx.clock.now())) {
@@ -82,7 +94,7 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     let failed = false;
     try {
       const reply = await ctx.backend.airportIds.lookUp({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
-      failed = reply.status !== 200;
+      failed = !usableReply(reply);
       if (!failed && !ctx.timers.disposed) {
         store.setObject(Keys.selectedCityName, city);
         store.setObject(side.planeKey, { ...flight, ft_id: reply.envelope.content ?? '', planeTime: flight[side.time] });

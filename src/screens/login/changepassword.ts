@@ -3,8 +3,10 @@ import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import { reopenAtLogin } from '@/shell/loginRestart';
+import { forgetLogin } from '@/shell/endLogin';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
+import { failedWithNotice, refusalText } from '@/screens/failureNotice';
 
 export interface ChangePasswordInput { oldpassword: string; newpassword: string; check_password: string }
 
@@ -47,6 +49,7 @@ export function createChangePassword(ctx: ScreenContext) {
     const notice = changePasswordNotice(vm);
     if (notice) return ctx.overlay.showAlert(notice);
     vm.busy = true;
+    let changed = false;
     try {
       const reply = await ctx.backend.ChangePasswordFactory.changePassword({
         username: store.get(Keys.username),
@@ -55,16 +58,18 @@ export function createChangePassword(ctx: ScreenContext) {
         password: vm.newpassword,
         password01: vm.check_password,
       });
-      if (reply.status !== 200) return;
+      if (failedWithNotice(ctx, reply)) return;
       if (isSuccess(reply)) {
+        changed = true;
         // The old token is dead whether or not the screen is still shown.
-        store.set(Keys.verify, '');
+        forgetLogin(store);
         if (!ctx.timers.disposed) logOut();
       } else if (!ctx.timers.disposed) {
-        ctx.overlay.showAlert(String(reply.envelope.message ?? ''));
+        ctx.overlay.showAlert(refusalText(reply));
       }
     } finally {
-      vm.busy = false;
+      // After a change the button stays inert until the login screen takes over.
+      if (!changed) vm.busy = false;
     }
   }
 

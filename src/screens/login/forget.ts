@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { isSuccess } from '@/backend/http';
 import { textOf } from '@/lib/values';
+import { failedWithNotice } from '@/screens/failureNotice';
 
 /** Optional 0, 86 or 17951, a mobile opening, then exactly 8 digits. */
 const MOBILE_PATTERN = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[6-8]|18\d|14[57])\d{8}$/;
@@ -58,7 +59,7 @@ export function createForget(ctx: ScreenContext) {
     vm.requesting = true;
     try {
       const reply = await ctx.backend.smsCodes.send({ mobile });
-      if (reply.status !== 200 || ctx.timers.disposed) return;
+      if (failedWithNotice(ctx, reply) || ctx.timers.disposed) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;
         startCountdown();

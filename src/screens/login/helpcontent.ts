@@ -4,6 +4,7 @@ import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { HelpArticle } from '@/backend/records';
+import { failedWithNotice } from '@/screens/failureNotice';
 
 export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
   const vm = reactive({
@@ -18,7 +19,7 @@ export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
   void ctx.backend.getHelpContentFactory
     .get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' })
     .then((reply) => {
-      if (!isSuccess(reply)) return;
+      if (failedWithNotice(ctx, reply) || !isSuccess(reply)) return;
       const article: Partial<HelpArticle> = reply.envelope.content ?? {};
       vm.title = String(article.title ?? '');
       vm.content = String(article.content ?? '');

@@ -5,6 +5,7 @@ import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import type { LoginReply } from '@/backend/records';
 import { isRecord } from '@/lib/values';
+import { failedWithNotice } from '@/screens/failureNotice';
 
 export interface LoginVm {
   /** Untouched fields stay undefined and are not sent. */
@@ -28,7 +29,7 @@ export function createLogin(ctx: ScreenContext) {
     vm.busy = true;
     try {
       const reply = await ctx.backend.LoginService.getUsers({ username: vm.username, password: vm.password });
-      if (reply.status < 200 || reply.status > 299) return;
+      if (reply.status < 200 || reply.status > 299) return void failedWithNotice(ctx, reply);
       const { error, message, content } = reply.envelope;
       if (reply.status !== 200) return ctx.overlay.showFor('登录失败！', SHORT_NOTICE_MS);
       // A refusal, or a body that carries no login record, never reads as a success.

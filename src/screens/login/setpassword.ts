@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
+import { failedWithNotice, refusalText } from '@/screens/failureNotice';
 
 export interface SetPasswordInput { newpassword: string; check_password: string }
 
@@ -33,8 +34,8 @@ export function createSetPassword(ctx: ScreenContext, params: RouteParams) {
         password: vm.newpassword,
         check_password: vm.check_password,
       });
-      if (reply.status !== 200 || ctx.timers.disposed) return;
-      if (!isSuccess(reply)) return ctx.overlay.showAlert(String(reply.envelope.message ?? ''));
+      if (failedWithNotice(ctx, reply) || ctx.timers.disposed) return;
+      if (!isSuccess(reply)) return ctx.overlay.showAlert(refusalText(reply));
       if (reply.envelope.content !== RESET_DONE) return;
       ctx.overlay.showAlert('新密码设置成功！');
       ctx.nav.open('login');

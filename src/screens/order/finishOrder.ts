@@ -6,6 +6,7 @@ import { Priority } from '@/shell/backButton';
 import type { OrderDetail } from '@/backend/records';
 import { tripSheetPicture } from '@/rules/filters';
 import { isRecord } from '@/lib/values';
+import { failedWithNotice } from '@/screens/failureNotice';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
 export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
@@ -19,7 +20,7 @@ export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
     .getDetails({ verify: ctx.store.get(Keys.verify), user_id: params.user_id ?? '', order_id: params.order_id ?? '' })
     .then((reply) => {
       const content: unknown = reply.envelope.content;
-      if (reply.status === 200 && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
+      if (!failedWithNotice(ctx, reply) && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
     });
 
   let releaseBack: (() => void) | undefined;

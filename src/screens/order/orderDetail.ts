@@ -4,11 +4,12 @@ import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { OrderDetail } from '@/backend/records';
-import { carPicture } from '@/rules/filters';
+import { carPicture, maskIdCard } from '@/rules/filters';
 import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
 import { isRecord } from '@/lib/values';
+import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
 export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
@@ -35,7 +36,7 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
 
   void ctx.backend.orderDetailsFactory.getDetails(orderKey()).then((reply) => {
     const content: unknown = reply.envelope.content;
-    if (reply.status !== 200 || !isRecord(content)) return;
+    if (failedWithNotice(ctx, reply) || !isRecord(content)) return;
     vm.detail = content as Partial<OrderDetail>;
     vm.arrived = true;
     vm.startAt = fieldText(content.start_at);
@@ -47,9 +48,10 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     let cancelled = false;
     try {
       const reply = await ctx.backend.cancelOrderFactory.cancel(orderKey());
-      if (reply.status !== 200 || ctx.timers.disposed) return;
-      notice = fieldText(reply.envelope.content) || fieldText(reply.envelope.message);
+      if (ctx.timers.disposed) return;
       cancelled = isSuccess(reply);
+      notice = usableReply(reply) ? fieldText(reply.envelope.content) || fieldText(reply.envelope.message) : FAILURE_NOTICE;
+      if (!notice && !cancelled) notice = FAILURE_NOTICE;
     } finally {
       if (notice) ctx.overlay.showAlert(notice);
       else ctx.overlay.hide();
@@ -84,6 +86,7 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     openTripRecord,
     back: () => ctx.nav.goBack(states),
     carImage: () => carPicture(ctx.settings.serverIP, vm.detail.original_img),
+    idCard: () => maskIdCard(vm.detail.consignee_id),
     journeyLabel: () => journeyLabel(vm.detail.business_id),
     journeyNumber: () => fieldText(vm.detail.flight_num) || fieldText(vm.detail.train_num),
     /** With driver: name and seats; without: brand and model. Empty until the detail has arrived. */

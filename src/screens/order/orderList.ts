@@ -40,8 +40,8 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
   const { vm, loadFirst, loadMore, refresh } = createPagedList<OrderSummary, number | string>({
     page: (page) => orderListFactory.getList(request(page)),
     count: () => orderCountFactory.getCount(request(1)),
-    // These lists test only the HTTP status, never the `error` field.
-    firstPageAccepted: (reply) => reply.status === 200,
+    // These lists test the HTTP status, never the `error` field; a body that is no page at all is a failure.
+    firstPageAccepted: (reply) => reply.status === 200 && (Array.isArray(reply.envelope.content) || reply.envelope.content === ''),
     pageCount: (reply) => Number(reply.envelope.content),
   });
 

@@ -6,12 +6,14 @@ import { parseRecord } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
-import { carPicture, sieveWeek } from '@/rules/filters';
+import { carPicture, maskIdCard, sieveWeek } from '@/rules/filters';
+import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';
 import { businessOf } from '@/screens/booking/businesses';
 import { createSubmitOnce } from '@/screens/booking/submitOnce';
 import { carName, carTraits, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
 import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
+import { withCardNumber } from '@/screens/booking/addressRecords';
 
 export const REMARK_MAX = 50;
 export const ORDER_REFUSED = '订单建立失败';
@@ -21,8 +23,9 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.otherInfo);
   const car = parseRecord<CarRecord>(params.carInfo);
   const time = parseRecord<RentalTime>(params.timeInfo);
-  const passenger = parseRecord<PassengerRecord>(params.carUser);
   const { store } = ctx;
+  // The address leaves the identity card number out; the booking cache (or the login record) holds it.
+  const passenger = withCardNumber(parseRecord<PassengerRecord>(params.carUser), bookingPassenger(store, Keys.carUser8));
 
   const vm = reactive({
     business: businessOf(order.business)?.title ?? '',
@@ -32,7 +35,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     endWeek: sieveWeek(text(time.end_at)),
     storeName: text(order.store_name),
     passengerName: text(passenger.truename),
-    cardNumber: text(passenger.card_number),
+    cardNumber: maskIdCard(passenger.card_number),
     notifyPhone: text(order.phone_sdx),
     carPicture: carPicture(ctx.settings.serverIP, car.original_img),
     carName: carName(car),

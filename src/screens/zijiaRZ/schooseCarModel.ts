@@ -8,6 +8,7 @@ import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
+import { usableReply } from '@/screens/failureNotice';
 
 export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.obj);
@@ -33,8 +34,8 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
       channel_id: ctx.store.get(Keys.channelId),
     });
     vm.loading = false;
-    // The list is taken from any status-200 reply, whatever its `error`.
-    if (reply.status !== 200) {
+    // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
+    if (!usableReply(reply)) {
       vm.failed = true;
       return;
     }

@@ -6,6 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
+import { usableReply } from '@/screens/failureNotice';
 
 export const SELF_DRIVE_BUSINESS = 8;
 
@@ -45,7 +46,7 @@ export function createShopSelect(ctx: ScreenContext) {
       verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
     });
     vm.loading = false;
-    if (reply.status !== 200) {
+    if (!usableReply(reply)) {
       vm.failed = true;
       return;
     }

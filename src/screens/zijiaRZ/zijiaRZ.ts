@@ -15,6 +15,7 @@ import { firstFailure } from '@/screens/booking/formChecks';
 import { hoursBetween, pickUpAfter, rentalDays, returnAfter } from './rentalTime';
 import { rentalChecks } from './rentalChecks';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
+import { passengerForAddress } from '@/screens/booking/addressRecords';
 
 const row = businesses[8];
 const selfDrive = row.selfDrive as SelfDriveFacts;
@@ -63,7 +64,7 @@ export function createZijiaRZ(ctx: ScreenContext) {
       store_name: text(shop.store_name), phone_sdx: vm.phone,
     };
     const time: RentalTime = { start_at: vm.pickUp, days_need: rentalDays(hoursBetween(vm.pickUp, vm.back)), end_at: vm.back };
-    leave('schoose_carModel', { obj: JSON.stringify(order), timeInfo: JSON.stringify(time), carUser: JSON.stringify(passenger) });
+    leave('schoose_carModel', { obj: JSON.stringify(order), timeInfo: JSON.stringify(time), carUser: JSON.stringify(passengerForAddress(passenger)) });
   }
 
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carPicture, tripSheetPicture, sieveImage, sieveWeek } from '@/rules/filters';
+import { carPicture, tripSheetPicture, maskIdCard, sieveImage, sieveWeek } from '@/rules/filters';
 
 const IP = 'http://backend.test/';
 
@@ -39,4 +39,14 @@ describe('display filters', () => {
   ])('%s(%j) is %j', (_, filter, path, url) => {
     expect(filter(IP, path)).toBe(url);
   });
+});
+
+describe('maskIdCard', () => {
+  it.each([
+    ['110101198706153021', '1101**********3021'],
+    ['11010119870615302X', '1101**********302X'],
+    ['12345678', '********'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (value, shown) => expect(maskIdCard(value)).toBe(shown));
 });

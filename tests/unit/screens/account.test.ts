@@ -3,6 +3,7 @@ import { fakeContext, settle, type Scripted } from '../support/fakeContext';
 import { changePasswordNotice, createChangePassword, maskLoginName } from '@/screens/login/changepassword';
 import { createSetPassword, setPasswordNotice } from '@/screens/login/setpassword';
 import { meetsPasswordRule } from '@/screens/login/passwordChecks';
+import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const RULE = '密码必须同时包含字母及数字且长度不能小于6!';
 const USER = 'app_vip/user.php';
@@ -114,6 +115,12 @@ describe('changepassword', () => {
     expect(nav.calls.at(-1)).toEqual(['setPath', '/login']);
   });
 
+  it('a refusal without a readable message shows the failure notice', async () => {
+    const { change, ctx } = build({ status: 200, body: '<html>busy</html>' });
+    await change();
+    expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
+  });
+
   it('a refusal shows its message and keeps the login and the input', async () => {
     const { change, ctx, store, nav, vm } = build({ error: 1, message: '旧密码错误！' });
     await change();
@@ -125,20 +132,21 @@ describe('changepassword', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it.each(['fail', { status: 500, body: 'oops' }] as const)('a transport failure (%j) shows nothing and can be repeated', async (reply) => {
+  it.each(['fail', { status: 500, body: 'oops' }] as const)('a transport failure (%j) shows the failure notice and can be repeated', async (reply) => {
     const { change, ctx, vm, sent } = build(reply);
     await change();
-    expect(ctx.overlay.state.visible).toBe(false);
+    expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
     expect(vm.busy).toBe(false);
     await change();
     expect(sent).toHaveLength(2);
   });
 
-  it('a second tap while the change is on its way sends nothing more', async () => {
+  it('taps while the change is on its way, or after it succeeded, send nothing more', async () => {
     const { change, sent } = build({ error: 0 });
     void change();
     void change();
     await settle();
+    await change();
     expect(sent).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, settle, type Scripted } from '../support/fakeContext';
 import { createForget, isMobileNumber } from '@/screens/login/forget';
+import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const CODE = 'app_vip/user.php?get_mobile_verify';
 
@@ -105,11 +106,11 @@ describe('forget', () => {
     expect(vm).toMatchObject({ btnLabel: '获取验证码', btnDisabled: false, requesting: false });
   });
 
-  it('a transport failure shows nothing', async () => {
+  it('a transport failure shows the failure notice and leaves the button usable', async () => {
     const { vm, requestCode, ctx } = build('fail');
     vm.tel = '13800000002';
     await requestCode();
-    expect(ctx.overlay.state.visible).toBe(false);
+    expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
     expect(vm.btnDisabled).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { fakeContext, settle, type Scripted, type SentRequest } from '../support
 import { createHelp, helpRows } from '@/screens/login/help';
 import { createHelpContent } from '@/screens/login/helpcontent';
 import type { HelpSummary } from '@/backend/records';
+import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const LIST = 'app_vip/get_help.php?list';
 const COUNT = 'app_vip/get_help.php?count';
@@ -130,11 +131,12 @@ describe('help', () => {
   it.each([
     ['a refusal', { error: 1, message: '登录已失效', content: '' }],
     ['a transport failure', 'fail'],
-  ] as const)('%s of page 1 leaves the list empty, sends no count and ends the refresh indicator', async (_, reply) => {
+  ] as const)('%s of page 1 leaves the list empty and failed, sends no count and ends the refresh indicator', async (_, reply) => {
     const { vm, sent, refresh } = build({ [LIST]: reply });
     await refresh();
     await settle();
     expect(vm.items).toEqual([]);
+    expect(vm.failed).toBe(true);
     expect(vm.refreshing).toBe(false);
     expect(sent.some((r) => r.act === 'count')).toBe(false);
   });
@@ -182,13 +184,13 @@ describe('helpcontent', () => {
   });
 
   it.each([
-    ['a refusal', { error: 1, message: '文章不存在', content: '' }],
-    ['a transport failure', 'fail'],
-  ] as const)('%s leaves the article empty', async (_, reply) => {
+    ['a refusal', { error: 1, message: '文章不存在', content: '' }, ''],
+    ['a transport failure', 'fail', FAILURE_NOTICE],
+  ] as const)('%s leaves the article empty (notice: "%s")', async (_, reply, notice) => {
     const f = fakeContext({ script: { [SHOW]: reply } });
     const { vm } = createHelpContent(f.screen, { id: '99', name: '常见问题' });
     await settle();
     expect(vm).toMatchObject({ heading: '常见问题', title: '', content: '' });
-    expect(f.ctx.overlay.state.visible).toBe(false);
+    expect(f.ctx.overlay.state.text).toBe(notice);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogin } from '@/screens/login/login';
 import { fakeContext, settle } from '../support/fakeContext';
+import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -59,9 +60,17 @@ describe('login', () => {
     expect(f.nav.calls).toEqual([]);
   });
 
-  it.each([['no reply', 'fail' as const], ['an error status', { status: 500, body: 'oops' }]])('%s shows nothing', async (_, reply) => {
+  it.each([['no reply', 'fail' as const], ['an error status', { status: 500, body: 'oops' }]])('%s shows the failure notice for 1000 ms and can be tried again', async (_, reply) => {
+    vi.useFakeTimers();
     const f = fakeContext({ script: { [LOGIN]: reply } });
-    await createLogin(f.screen).doLogin();
+    const login = createLogin(f.screen);
+    await login.doLogin();
+    expect(f.ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
+    await vi.advanceTimersByTimeAsync(1000);
     expect(f.ctx.overlay.state.visible).toBe(false);
+    expect(f.nav.calls).toEqual([]);
+    await login.doLogin();
+    expect(f.sent).toHaveLength(2);
+    vi.useRealTimers();
   });
 });

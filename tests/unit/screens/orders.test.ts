@@ -7,6 +7,7 @@ import { createFinishOrder } from '@/screens/order/finishOrder';
 import { hoursUntil } from '@/screens/order/cancelWindow';
 import { money } from '@/screens/order/orderText';
 import type { OrderSummary } from '@/backend/records';
+import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const ORDERS = 'app_vip/orders.php';
 const LOGIN = { verify: 'tok', user_id: '1' };
@@ -139,6 +140,20 @@ describe('order lists', () => {
     await list.refresh();
     await settle();
     expect(list.vm.stalled).toBe(false);
+  });
+
+  it.each([
+    ['a page of orders', { error: 0, content: [summary(1)] }, false, 1],
+    ['an empty page', { error: 0, content: '' }, false, 0],
+    ['an HTTP error', { status: 500, body: '' }, true, undefined],
+    ['a body that is not JSON', { status: 200, body: '<html>502</html>' }, true, undefined],
+    ['a refusal without a page', { error: 1, message: '登录已失效' }, true, undefined],
+  ] as const)('%s as the first page: failed %s, %s orders shown', async (_, reply, failed, shown) => {
+    const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: reply, [`${ORDERS}?order_count`]: { error: 0, content: 1 } } });
+    const list = createOrderList(screen, 'order.unfinished');
+    await settle();
+    expect(list.vm.failed).toBe(failed);
+    expect(list.orders()?.length).toBe(shown);
   });
 
   it('a failed first page leaves the pull-down indicator off', async () => {
@@ -317,11 +332,11 @@ describe('cancellation thresholds', () => {
   it.each([
     ['a transport failure', 'fail'],
     ['an HTTP error', { status: 502, body: '' }],
-  ] as const)('%s removes the overlay, shows nothing and stays', async (_, cancel) => {
+  ] as const)('%s replaces the overlay with the failure notice and stays', async (_, cancel) => {
     const { xq, screen, nav } = detailScreen({ cancel });
     await settle();
     await xq.cancel();
-    expect(screen.overlay.state.visible).toBe(false);
+    expect(screen.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
     expect(nav.calls).toEqual([]);
   });
 

@@ -190,7 +190,11 @@ describe('airport form: confirmation', () => {
       flight: '北京首都国际机场', aboard: '北京首都国际机场', aboard2: '国贸大厦', phone_sdx: '13900000000',
     });
     expect(JSON.parse(params.otherInfo)).toEqual({ ...cars[0], city_name: beijing });
-    expect(JSON.parse(params.carUser)).toEqual(passenger);
+    // The address keeps the token's place but not the token, and no identity card number.
+    expect(Object.entries(JSON.parse(params.param)).slice(0, 2)).toEqual([['carModel', '大众帕萨特'], ['verify', '']]);
+    const { card_number: _kept, ...shown } = passenger;
+    expect(JSON.parse(params.carUser)).toEqual(shown);
+    expect(JSON.stringify(params)).not.toMatch(/tok|110101198706153021/);
   });
 
   it('a drop-off without flight opens the confirmation with idrs 6 and no flight_num', async () => {

@@ -162,10 +162,15 @@ describe('airplain: choosing a leg', () => {
     expect(f.nav.calls).toEqual([]);
   });
 
-  it('refuses every leg when the open-city list failed', async () => {
-    const f = await queried('1', { [CITIES]: 'fail' });
+  it('refuses a leg while the open-city list keeps failing, and asks for it again at each choice', async () => {
+    let up = false;
+    const f = await queried('1', { [CITIES]: () => (up ? { error: 0, content: openCities[1] } : 'fail') });
     await f.airplain.choose(f.airplain.legs.value[1]);
     expect(f.ctx.overlay.state.text).toBe('该城市没有开通接机业务');
+    up = true;
+    await f.airplain.choose(f.airplain.legs.value[1]);
+    expect(f.sent.filter((r) => r.act === 'get_citys')).toHaveLength(3);
+    expect(f.store.getObject('plane1')).toMatchObject({ fno: '3U8881', ft_id: '101' });
   });
 
   it('refuses a flight too soon for the time rule, before asking for the airport', async () => {

@@ -11,7 +11,7 @@ const INSERT = 'app_vip/orders.php?driver_airport_insert';
 const confirmation = { 业务: '接机', 定单编号: 'JJ20261223001', order_id: '42' };
 
 const pickupOrder = {
-  carModel: '大众帕萨特', verify: 'tok', user_id: '1', flight_num: 'CA1501', start_at: '2026-12-23 10:15', region_id: '110100',
+  carModel: '大众帕萨特', verify: '', user_id: '1', flight_num: 'CA1501', start_at: '2026-12-23 10:15', region_id: '110100',
   business_id: 1, city_id: '310100', flight: '上海虹桥国际机场', aboard: '上海虹桥国际机场', aboard2: '人民广场', consignee: '张伟',
   mobile: '13800000001', car_id: '1', goods_amount: '300.00', referer: 'APP定单', channel_id: '3', company_id: '1', suppliers_id: '1',
   phone_sdx: '13800000001',
@@ -20,7 +20,7 @@ const car = { goods_id: '1', goods_name: '大众帕萨特', original_img: 'image
 const passenger = { user_id: '6', truename: '赵敏', card_number: '110101198706153021', mobile_phone: '13810010006' };
 
 function open(options: { idrs?: string; order?: object; carUser?: object; reply?: Scripted | (() => Scripted) } = {}) {
-  const f = fakeContext({ script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
+  const f = fakeContext({ store: { verify: 'tok' }, script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
   const reserve = createReserve(f.screen, {
     idrs: options.idrs ?? '5',
     param: JSON.stringify(options.order ?? pickupOrder),
@@ -82,7 +82,7 @@ describe('reserve: what it shows', () => {
 });
 
 describe('reserve: submission', () => {
-  it('sends the order with the passenger in place and the remark last, then opens the success screen', async () => {
+  it('sends the order with the token and passenger in place and the remark last, then opens the success screen', async () => {
     const f = open();
     f.reserve.vm.remark = '请在出口等候 & 举牌';
     await f.reserve.submit();

@@ -131,7 +131,7 @@ describe('chauffeured rental: checks and hand-off', () => {
     const [[, screen, params]] = f.nav.calls as [[string, string, Record<string, string>]];
     expect([screen, params.idrs]).toEqual(['reserve', idrs]);
     expect(Object.entries(JSON.parse(params.param))).toEqual([
-      ['verify', 'tok'], ['user_id', '1'], ['business_id', id === '1' ? 6 : 7], ['start_at', startAt], ['days_need', daysNeed],
+      ['verify', ''], ['user_id', '1'], ['business_id', id === '1' ? 6 : 7], ['start_at', startAt], ['days_need', daysNeed],
       ['end_at', endAt], ['region_id', '110100'], ['city_id', '110100'], ['aboard', '国贸大厦'], ['consignee', '张伟'],
       ['mobile', '13800000001'], ['car_id', '1'], ['goods_amount', '800.00'], ['referer', 'APP定单'], ['channel_id', '3'],
       ['company_id', '1'], ['suppliers_id', '2'], ['rentTime', rentTime], ['phone_sdx', '13800000001'],

@@ -49,8 +49,8 @@ describe('self-drive car models', () => {
 });
 
 describe('self-drive confirmation', () => {
-  function open(options: { passenger?: object; reply?: Scripted | (() => Scripted) } = {}) {
-    const f = fakeContext({ store: login, script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
+  function open(options: { passenger?: object; store?: Record<string, string>; reply?: Scripted | (() => Scripted) } = {}) {
+    const f = fakeContext({ store: { ...login, ...options.store }, script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
     const screen = createEnsureOrderRZ(f.screen, {
       otherInfo: JSON.stringify(order), carInfo: JSON.stringify(car), timeInfo: JSON.stringify(time), carUser: JSON.stringify(options.passenger ?? passenger),
     });
@@ -60,8 +60,17 @@ describe('self-drive confirmation', () => {
   it('shows the order, the driver and the car', () => {
     expect(open().screen.vm).toMatchObject({
       business: '自驾日租', startAt: '2026-12-25 10:00', startWeek: '五', endAt: '2026-12-28 13:00', endWeek: '一', storeName: '亚龙湾门店',
-      passengerName: '赵敏', cardNumber: '110101198706153021', notifyPhone: '13900000009', carName: '大众朗逸', carTraits: '三厢/1.5L自动/5座',
+      passengerName: '赵敏', cardNumber: '1101**********3021', notifyPhone: '13900000009', carName: '大众朗逸', carTraits: '三厢/1.5L自动/5座',
     });
+  });
+
+  it('an address without the card number takes the booking cache\'s for the same passenger', async () => {
+    const { card_number: _left, ...shown } = passenger;
+    const { screen, sent } = open({ passenger: shown, store: { carUser8: JSON.stringify(passenger) } });
+    expect(screen.vm.cardNumber).toBe('1101**********3021');
+    void screen.submit();
+    await settle();
+    expect(sent[0].form.get('consignee_id')).toBe('110101198706153021');
   });
 
   it('sends every field in order, then the success screen replaces it with the confirmation and the driver\'s user id', async () => {

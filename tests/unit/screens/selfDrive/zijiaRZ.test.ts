@@ -58,8 +58,8 @@ describe('self-drive form', () => {
     expect(screen).toBe('schoose_carModel');
     expect(JSON.parse(params.obj)).toEqual({ business: 8, city_id: '110100', suppliers_id: '1', store_id: '1', store_name: '国贸门店', phone_sdx: '13900000009' });
     expect(JSON.parse(params.timeInfo)).toEqual({ start_at: '2026-12-25 10:00', days_need: '3.3', end_at: '2026-12-28 13:00' });
-    // The stored passenger lacks a card number: the user's own comes with it.
-    expect(JSON.parse(params.carUser)).toEqual({ ...passenger, card_number: '110105198503120017' });
+    // The address carries no identity card number; the confirmation reads it from the store.
+    expect(JSON.parse(params.carUser)).toEqual(passenger);
     expect(store.get('zjTime_end')).toBe('2026-12-28 13:00');
   });
 

@@ -105,7 +105,7 @@ describe('station form: checks and hand-off', () => {
     const [[, screen, params]] = f.nav.calls as [[string, string, Record<string, string>]];
     expect([screen, params.idrs]).toEqual(['reserve', idrs]);
     expect(Object.entries(JSON.parse(params.param))).toEqual([
-      ['verify', 'tok'], ['user_id', '1'], ['flight_num', train], ['start_at', '2026-12-23 11:05'], ['region_id', '110100'],
+      ['verify', ''], ['user_id', '1'], ['flight_num', train], ['start_at', '2026-12-23 11:05'], ['region_id', '110100'],
       ['business_id', business], ['city_id', '110100'], ['flight', '北京西站'], ['aboard', aboard], ['aboard2', aboard2],
       ['consignee', '张伟'], ['mobile', '13800000001'], ['car_id', '1'], ['goods_amount', '300.00'], ['referer', 'APP定单'],
       ['channel_id', '3'], ['company_id', '1'], ['suppliers_id', '1'], ['phone_sdx', business === 3 ? '13810010006' : '13800000001'],
