@@ -324,7 +324,7 @@ for (const flow of FLOWS) {
         await step.choose(app);
       }
       await (flow.toConfirmation ?? ((a: App) => a.page.getByRole('button', { name: '确认预订' }).click()))(app);
-      const confirmation = page.getByRole('heading', { name: '确认订单' }).or(page.locator('.van-nav-bar__title', { hasText: '确认订单' }));
+      const confirmation = page.getByRole('heading', { level: 1, name: '确认订单' });
       await expect(confirmation).toBeVisible();
       await flow.confirmed(app);
       await page.reload();
