@@ -1,24 +1,13 @@
 // The airport booking's requests against every fault a phone meets: the screen says what happened, no overlay
 // stays, nothing chosen or typed is lost, no order is sent twice, and the same action works once the fault is gone.
 import { test, expect, type App } from './support/fixtures';
-import { FAULT_KINDS, injectFault, watchConsole, type FaultKind } from './support/faults';
+import { testEveryFault, type FaultOperation } from './support/faultSuite';
 import { cell, chooseAddress, chooseAirport, lookUpFlight, onDashboard, onPickupForm, openPickupTile, toConfirmation } from './support/airportFlow';
 import { startAt } from './support/booking';
 
 const CARS = 'app_vip/cars.php';
 const ORDERS = 'app_vip/orders.php';
 const LIST_FAILED = '加载失败，请稍后重试';
-
-interface Operation {
-  name: string;
-  path: string;
-  act?: string;
-  arrange(app: App): Promise<void>;
-  send(app: App): Promise<void>;
-  failed(app: App, kind: FaultKind): Promise<void>;
-  retry?(app: App): Promise<void>;
-  done(app: App): Promise<void>;
-}
 
 const reloadList = (app: App) => app.page.getByRole('button', { name: '重新加载' }).click();
 const listFailed = async (app: App) => {
@@ -28,7 +17,7 @@ const listFailed = async (app: App) => {
 const notice = (app: App, text: string) => expect(app.overlay()).toHaveText(text);
 const legButton = (app: App) => app.page.getByRole('button', { name: /北京首都国际机场/ });
 
-const OPERATIONS: Operation[] = [
+const OPERATIONS: FaultOperation[] = [
   {
     name: 'car list', path: CARS, act: 'cars_list',
     arrange: (app) => onDashboard(app),
@@ -189,27 +178,7 @@ const OPERATIONS: Operation[] = [
 ];
 const OPERATIONS_BY_NAME = Object.fromEntries(OPERATIONS.map((op) => [op.name, op]));
 
-for (const op of OPERATIONS) {
-  test.describe(op.name, () => {
-    for (const kind of FAULT_KINDS) {
-      test(`${kind}`, async ({ app }) => {
-        const escaped = watchConsole(app.page);
-        await op.arrange(app);
-        await injectFault(app.backend, kind, op.path, op.act);
-        await op.send(app);
-        if (kind !== 'slow reply') {
-          await op.failed(app, kind);
-          await expect(app.overlay()).toBeHidden();
-          await app.backend.clearFaults();
-          await (op.retry ?? op.send)(app);
-        }
-        await op.done(app);
-        await expect(app.overlay()).toBeHidden();
-        expect(escaped()).toEqual([]);
-      });
-    }
-  });
-}
+testEveryFault(OPERATIONS);
 
 test('a flight lookup that takes longer than its 10 s wait drops the overlay, then lists the late answer', async ({ app }) => {
   await onPickupForm(app);

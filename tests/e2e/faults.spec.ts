@@ -1,7 +1,8 @@
 // Every request the account, home and order screens send, against every fault a phone meets: the screen
 // says what happened, no overlay stays, nothing typed is lost, and the same action works once the fault is gone.
 import { test, expect, ACCOUNTS, DEMO_PASSWORD, type App } from './support/fixtures';
-import { FAULT_KINDS, injectFault, watchConsole, type FaultKind } from './support/faults';
+import { FAULT_KINDS, injectFault, watchConsole } from './support/faults';
+import { testEveryFault, type FaultOperation } from './support/faultSuite';
 import { FAILURE_NOTICE } from '../../src/screens/failureNotice';
 
 const USER = 'app_vip/user.php';
@@ -9,22 +10,6 @@ const HELP = 'app_vip/get_help.php';
 const ORDERS = 'app_vip/orders.php';
 const CARS = 'app_vip/cars.php';
 const LIST_FAILED = '加载失败，请稍后重试';
-
-interface Operation {
-  name: string;
-  path: string;
-  act?: string;
-  /** Brings the screen to the moment before the request, typed input included. */
-  arrange(app: App): Promise<void>;
-  /** Sends the request as a user would. */
-  send(app: App): Promise<void>;
-  /** What the screen shows once the failure has come back (`kind` tells which). */
-  failed(app: App, kind: FaultKind): Promise<void>;
-  /** The same action after the fault is lifted; `send` when absent. */
-  retry?(app: App): Promise<void>;
-  /** The action succeeded. */
-  done(app: App): Promise<void>;
-}
 
 const noticeShown = (app: App, text = FAILURE_NOTICE) => expect(app.overlay()).toHaveText(text);
 const stillTyped = async (app: App, values: Record<string, string>) => {
@@ -56,7 +41,7 @@ const reload = async (app: App) => void (await app.page.reload());
 const orderNumber = (app: App) => app.page.locator('.van-cell', { hasText: '订单编号' }).locator('.van-cell__value');
 const submit = (app: App, name: string) => app.page.getByRole('button', { name, exact: true }).click();
 
-const OPERATIONS: Operation[] = [
+const OPERATIONS: FaultOperation[] = [
   {
     name: 'login', path: USER, act: '',
     arrange: async (app) => {
@@ -240,27 +225,7 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
-for (const op of OPERATIONS) {
-  test.describe(op.name, () => {
-    for (const kind of FAULT_KINDS) {
-      test(`${kind}`, async ({ app }) => {
-        const escaped = watchConsole(app.page);
-        await op.arrange(app);
-        await injectFault(app.backend, kind, op.path, op.act);
-        await op.send(app);
-        if (kind !== 'slow reply') {
-          await op.failed(app, kind);
-          await expect(app.overlay()).toBeHidden();
-          await app.backend.clearFaults();
-          await (op.retry ?? op.send)(app);
-        }
-        await op.done(app);
-        await expect(app.overlay()).toBeHidden();
-        expect(escaped()).toEqual([]);
-      });
-    }
-  });
-}
+testEveryFault(OPERATIONS);
 
 // The current-city lookup runs unseen at start-up: a fault keeps what was stored, and the next start finds the city.
 const CITY_LOOKUP: Array<{ name: string; path: string; act?: string }> = [
