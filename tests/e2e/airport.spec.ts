@@ -1,66 +1,13 @@
 // Airport transfer end to end: the dashboard's "接送机" tile, the pickup and drop-off forms, the flight lookup,
 // the order confirmation and the success screen, against the reference backend.
-import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
+import { D, INSERT, NEXT, ORDERS, chooseAddress, confirmWheels, dayLabel, expectNotice, field, offered, sentOrders, startAt, turnWheel } from './support/booking';
 
-const ORDERS = 'app_vip/orders.php';
-const INSERT = 'driver_airport_insert';
-
-// The booking day lies ahead of the backend's own clock (it refuses past start times); it and the next day
-// share a month so that one turn of the day wheel reaches the next day.
-const bookingDay = (() => {
-  const day = dayjs().add(2, 'day').startOf('day');
-  return day.date() === day.daysInMonth() ? day.add(1, 'day') : day;
-})();
-const D = bookingDay.format('YYYY-MM-DD');
-const NEXT = bookingDay.add(1, 'day').format('YYYY-MM-DD');
-const dayLabel = (date: string) => `${String(Number(date.slice(8))).padStart(2, '0')}日`;
-
-/**
- * Logs in at 10:00 of the booking day (Shanghai time) and opens the airport tile from the dashboard. The clock
- * keeps running from there: a frozen clock would make the framework drop clicks that bubble to a second handler.
- */
+/** Logs in at 10:00 of the booking day and opens the airport tile from the dashboard, on its pickup form. */
 async function startBooking(app: App, user: string = ACCOUNTS.adminA) {
-  await app.page.clock.install({ time: new Date(`${D}T10:00:00+08:00`) });
-  await app.loginAs(user);
-  await app.open('/tab/dash');
-  await app.page.getByText('接送机', { exact: true }).click();
+  await startAt(app, '接送机', user);
   await expect(app.page.getByText('请选择接机航班 (选填)')).toBeVisible();
-}
-
-async function expectNotice(app: App, text: string) {
-  await expect(app.overlay()).toHaveText(text);
-  await expect(app.overlay()).toBeHidden();
-}
-
-const wheel = (page: Page, index: number) => page.locator('.van-popup:visible .van-picker-column').nth(index);
-const offered = (page: Page, index: number) => wheel(page, index).getByRole('button').allTextContents();
-
-/** Turns one wheel option by option, as a finger would, until `text` is selected. */
-async function turnWheel(page: Page, index: number, text: string) {
-  const column = wheel(page, index);
-  for (let step = 0; step < 60; step++) {
-    const options = await column.getByRole('button').allTextContents();
-    const current = await column.locator('.van-picker-column__item--selected').textContent();
-    if (current === text) return;
-    const from = options.indexOf(current ?? '');
-    const to = options.indexOf(text);
-    if (to < 0) throw new Error(`"${text}" is not offered: ${options.join(' ')}`);
-    const next = options[from + Math.sign(to - from)];
-    await column.getByRole('button', { name: next, exact: true }).click();
-    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(next);
-  }
-  throw new Error(`could not reach "${text}"`);
-}
-
-const confirmWheels = (page: Page) => page.locator('.van-popup:visible').getByText('确认', { exact: true }).click();
-
-async function chooseAddress(app: App, placeholder: string, query: string, place: string) {
-  await app.page.getByText(placeholder, { exact: true }).click();
-  await app.page.getByPlaceholder(placeholder).fill(query);
-  await app.page.getByText(place, { exact: true }).click();
-  await app.page.getByRole('button', { name: '确定' }).click();
 }
 
 async function lookUpFlight(app: App, fno: string, arrivalAirport: string) {
@@ -69,7 +16,6 @@ async function lookUpFlight(app: App, fno: string, arrivalAirport: string) {
   await app.page.getByRole('button', { name: new RegExp(arrivalAirport) }).click();
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const colour = (page: Page, text: string) => page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
 
 /** The flight and airport prompts are dimmed; the address prompt reads like the passenger's name beside it. */
@@ -78,10 +24,6 @@ async function expectPromptColours(page: Page, flightPrompt: string, addressProm
   expect(await colour(page, addressPrompt)).toBe(normal);
   expect(await colour(page, '选择机场')).not.toBe(normal);
   expect(await colour(page, flightPrompt)).toBe(await colour(page, '选择机场'));
-}
-
-async function sentOrders(app: App): Promise<Array<Array<[string, string]>>> {
-  return (await app.backend.requests(ORDERS, INSERT)).map((body) => [...new URLSearchParams(body)]);
 }
 
 test('a pickup with a flight: the flight sets airport, city and time, and the order reaches the backend', async ({ app }) => {

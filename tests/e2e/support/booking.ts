@@ -31,6 +31,9 @@ export async function expectNotice(app: App, text: string) {
 }
 
 const wheel = (page: Page, index: number) => page.locator('.van-popup:visible .van-picker-column').nth(index);
+/** The options one wheel offers, top to bottom. */
+export const offered = (page: Page, index: number) => wheel(page, index).getByRole('button').allTextContents();
+export const confirmWheels = (page: Page) => page.locator('.van-popup:visible').getByText('确认', { exact: true }).click();
 
 /** Turns one wheel option by option, as a finger would, until `text` is selected. */
 export async function turnWheel(page: Page, index: number, text: string) {
@@ -56,7 +59,7 @@ export async function pickTime(page: Page, opener: () => Promise<void>, time: st
   await turnWheel(page, 2, dayLabel(date));
   await turnWheel(page, 3, `${clock.slice(0, 2)}时`);
   await turnWheel(page, 4, `${clock.slice(3)}分`);
-  await page.locator('.van-popup:visible').getByText('确认', { exact: true }).click();
+  await confirmWheels(page);
 }
 
 export async function chooseAddress(app: App, placeholder: string, query: string, place: string) {
