@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAirportForm } from '@/screens/jiesongji/airportForm';
 import { shortAddress } from '@/screens/booking/bookingForm';
-import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
+import { settle, type Scripted } from '../../support/fakeContext';
+import { bookingFormContext, carRecord } from '../../support/bookingFormContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const CARS = 'app_vip/cars.php?cars_list';
-const car = (id: string, name: string) => ({ goods_id: id, goods_name: name, cost: '300.00', suppliers_id: '1', original_img: '', 1: name, 2: `${name}或同级`, 6: '5' });
-const cars = [car('1', '大众帕萨特'), car('2', '别克GL8')];
-const login = {
-  verify: 'tok', user_id: '1', truename: '张伟', idcard: '110105198503120017', mobile_phone: '13800000001', city_id: '110100',
-  region_name: '北京市', channelId: '3', company_id: '1', is_admin: '1',
-};
+const cars = [carRecord('1', '大众帕萨特'), carRecord('2', '别克GL8')];
 const beijing = { region_id: '110100', region_name: '北京市' };
 const capital = { id: '101', region_name: '北京首都国际机场' };
 const plane = (planeTime: string) => ({
@@ -21,7 +16,7 @@ const plane = (planeTime: string) => ({
 });
 
 function open(business: 1 | 2, store: Record<string, string> = {}, reply: Scripted = { error: 0, message: '', content: cars }) {
-  const f = fakeContext({ now: '2026-12-23T10:00:30', store: { ...login, ...store }, script: { [CARS]: reply } });
+  const f = bookingFormContext(store, reply);
   const form = createAirportForm(f.screen, business);
   return { ...f, form };
 }
@@ -83,7 +78,7 @@ describe('airport form on entry', () => {
   });
 
   it('a stored car not in the list stays chosen with no cell marked', async () => {
-    const other = car('9', '丰田汉兰达');
+    const other = carRecord('9', '丰田汉兰达');
     const f = open(1, { carType: JSON.stringify(other) });
     await settle();
     expect(f.form.vm.chosenCar).toEqual(other);
@@ -148,7 +143,7 @@ describe('airport form: pickers', () => {
   });
 
   it('writes the picked time, and leaves a stored car alone before the car list is in', () => {
-    const other = JSON.stringify(car('9', '丰田汉兰达'));
+    const other = JSON.stringify(carRecord('9', '丰田汉兰达'));
     const f = open(1, { carType: other });
     f.form.vm.useTime = '2026-12-25 08:30';
     f.form.openAddress();

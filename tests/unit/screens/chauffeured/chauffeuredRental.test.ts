@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChauffeuredRental } from '@/screens/daijiaRZ/chauffeuredRental';
 import { daysNeeded, hoursOnEntry } from '@/screens/daijiaRZ/rentalSpan';
-import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
+import { settle, type Scripted } from '../../support/fakeContext';
+import { bookingFormContext, carRecord } from '../../support/bookingFormContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const CARS = 'app_vip/cars.php?cars_list';
-const car = (id: string, name: string) => ({ goods_id: id, goods_name: name, cost: '800.00', suppliers_id: '2', original_img: '', 1: name, 2: `${name}或同级`, 6: '5' });
+const car = (id: string, name: string) => carRecord(id, name, { cost: '800.00', suppliers_id: '2' });
 const cars = [car('1', '大众帕萨特'), car('2', '别克GL8')];
-const login = {
-  verify: 'tok', user_id: '1', truename: '张伟', idcard: '110105198503120017', mobile_phone: '13800000001', city_id: '110100',
-  region_name: '北京市', channelId: '3', company_id: '1', is_admin: '1',
-};
 const beijing = JSON.stringify({ region_name: '北京市', region_id: '110100' });
 
 function open(id: string, store: Record<string, string> = {}, reply: Scripted = { error: 0, message: '', content: cars }) {
-  const f = fakeContext({ now: '2026-12-23T10:00:30', store: { ...login, ...store }, script: { [CARS]: reply } });
+  const f = bookingFormContext(store, reply);
   return { ...f, form: createChauffeuredRental(f.screen, { id }) };
 }
 

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStationForm } from '@/screens/jiesongzhan/stationForm';
-import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
+import { settle, type Scripted } from '../../support/fakeContext';
+import { bookingFormContext, carRecord } from '../../support/bookingFormContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const CARS = 'app_vip/cars.php?cars_list';
-const car = (id: string, name: string) => ({ goods_id: id, goods_name: name, cost: '300.00', suppliers_id: '1', original_img: '', 1: name, 2: `${name}或同级`, 6: '5' });
-const cars = [car('1', '大众帕萨特'), car('2', '别克GL8')];
-const login = {
-  verify: 'tok', user_id: '1', truename: '张伟', idcard: '110105198503120017', mobile_phone: '13800000001', city_id: '110100',
-  region_name: '北京市', channelId: '3', company_id: '1', is_admin: '1',
-};
+const cars = [carRecord('1', '大众帕萨特'), carRecord('2', '别克GL8')];
 const west = { id: '202', region_name: '北京西站' };
 const other = { user_id: '6', truename: '赵敏', mobile_phone: '13810010006' };
 
 function open(business: 3 | 4, store: Record<string, string> = {}, reply: Scripted = { error: 0, message: '', content: cars }) {
-  const f = fakeContext({ now: '2026-12-23T10:00:30', store: { ...login, ...store }, script: { [CARS]: reply } });
+  const f = bookingFormContext(store, reply);
   return { ...f, form: createStationForm(f.screen, business) };
 }
 
