@@ -6,6 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/backend/records';
 import { businessOf } from './businesses';
+import { loadList } from '@/screens/listLoad';
 
 /** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
 export function passengerMatches(passenger: Partial<PassengerRecord>, typed: string): boolean {
@@ -19,22 +20,20 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
     passengers: [] as PassengerRecord[],
     /** The reply held no passenger. */
     none: false,
-    /** The latest request brought no list: the screen says so and offers to ask again. */
     failed: false,
-    loading: true,
+    loading: false,
     filtering: false,
     filter: '',
   });
   let chosen = false;
 
   async function load(): Promise<void> {
-    vm.loading = true;
-    const reply = await ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) });
-    vm.loading = false;
-    vm.failed = !isSuccess(reply);
-    if (vm.failed) return;
-    const content = reply.envelope.content;
-    vm.passengers = Array.isArray(content) ? content : [];
+    // A refusal is no list here.
+    const passengers = await loadList<PassengerRecord>(
+      vm, () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }), isSuccess,
+    );
+    if (!passengers) return;
+    vm.passengers = passengers;
     vm.none = vm.passengers.length === 0;
   }
 

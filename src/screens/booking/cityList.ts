@@ -6,7 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
-import { usableReply } from '@/screens/failureNotice';
+import { loadList } from '@/screens/listLoad';
 
 export function createCityList(ctx: ScreenContext, params: RouteParams) {
   const business = params.cityListId;
@@ -14,22 +14,17 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
     cities: [] as CityRecord[],
     /** The reply came and held no city. */
     none: false,
-    /** The latest request brought no list: the screen says so and offers to ask again. */
     failed: false,
-    loading: true,
+    loading: false,
   });
   let chosen = false;
 
   async function load(): Promise<void> {
-    vm.loading = true;
-    const reply = await ctx.backend.openCities.list({
+    const cities = await loadList<CityRecord>(vm, () => ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
-    });
-    vm.loading = false;
-    vm.failed = !usableReply(reply);
-    if (vm.failed) return;
-    const content = reply.envelope.content;
-    vm.cities = Array.isArray(content) ? content : [];
+    }));
+    if (!cities) return;
+    vm.cities = cities;
     vm.none = vm.cities.length === 0;
   }
 

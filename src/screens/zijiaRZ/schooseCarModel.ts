@@ -8,7 +8,7 @@ import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
-import { usableReply } from '@/screens/failureNotice';
+import { loadList } from '@/screens/listLoad';
 
 export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.obj);
@@ -16,31 +16,22 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
     cars: [] as CarRecord[],
     /** The reply came and held no car. */
     none: false,
-    /** The request failed: the screen says so and offers to ask again. */
     failed: false,
     loading: false,
   });
   let chosen = false;
 
   async function load(): Promise<void> {
-    if (vm.loading) return;
-    vm.loading = true;
-    vm.failed = false;
-    const reply = await ctx.backend.ChooseCarFactory.chooseCar({
+    // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
+    const cars = await loadList<CarRecord>(vm, () => ctx.backend.ChooseCarFactory.chooseCar({
       verify: ctx.store.get(Keys.verify),
       business_id: text(order.business),
       city_id: text(order.city_id),
       suppliers_id: text(order.suppliers_id),
       channel_id: ctx.store.get(Keys.channelId),
-    });
-    vm.loading = false;
-    // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
-    if (!usableReply(reply)) {
-      vm.failed = true;
-      return;
-    }
-    const content = reply.envelope.content;
-    vm.cars = Array.isArray(content) ? content : [];
+    }));
+    if (!cars) return;
+    vm.cars = cars;
     vm.none = vm.cars.length === 0;
   }
 

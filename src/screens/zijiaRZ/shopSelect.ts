@@ -6,7 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
-import { usableReply } from '@/screens/failureNotice';
+import { loadList } from '@/screens/listLoad';
 
 export const SELF_DRIVE_BUSINESS = 8;
 
@@ -32,26 +32,16 @@ export function createShopSelect(ctx: ScreenContext) {
     cityName: text(selected.region_name) || text(location.region_name),
     cityId: text(selected.region_id) || text(location.region_id),
     groups: [] as StoreGroup[],
-    /** The last request failed: the screen says so and offers to ask again. */
     failed: false,
     loading: false,
   });
   let chosen = false;
 
   async function load(): Promise<void> {
-    if (vm.loading) return;
-    vm.loading = true;
-    vm.failed = false;
-    const reply = await ctx.backend.stores.list({
+    const stores = await loadList<StoreRecord>(vm, () => ctx.backend.stores.list({
       verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
-    });
-    vm.loading = false;
-    if (!usableReply(reply)) {
-      vm.failed = true;
-      return;
-    }
-    const content = reply.envelope.content;
-    vm.groups = groupStores(Array.isArray(content) ? content : []);
+    }));
+    if (stores) vm.groups = groupStores(stores);
   }
 
   function choose(shop: StoreRecord): void {
