@@ -9,10 +9,7 @@ import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
 import { withToken } from './addressRecords';
 import { Keys } from '@/shell/storeKeys';
-import { createSubmitOnce } from './submitOnce';
-
-export const REMARK_MAX = 50;
-export const SUBMIT_FAILED = '订单提交失败';
+import { clippedRemark, createSubmitOnce, SUBMIT_FAILED } from './submitOnce';
 
 const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
 
@@ -55,7 +52,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
   });
 
   const submit = createSubmitOnce(ctx, vm, async () => {
-    const sent: FormRecord = { ...withToken(request, ctx.store.get(Keys.verify)), remark: [...vm.remark].slice(0, REMARK_MAX).join('') };
+    const sent: FormRecord = { ...withToken(request, ctx.store.get(Keys.verify)), remark: clippedRemark(vm.remark) };
     const reply = await ctx.backend.driverOrders.place(sent);
     if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
     return {

@@ -3,6 +3,13 @@
 import type { ScreenContext } from '@/context';
 
 export const SUBMITTING_TEXT = '正在提交...';
+/** What an order that got no reply, or none the screen can read, says. */
+export const SUBMIT_FAILED = '订单提交失败';
+/** The longest remark an order carries, in characters (an emoji is one). */
+export const REMARK_MAX = 50;
+
+/** The remark as the order carries it: its first REMARK_MAX characters. */
+export const clippedRemark = (remark: string): string => [...remark].slice(0, REMARK_MAX).join('');
 
 export type SubmitResult = { placed: true; openSuccess: () => void } | { placed: false; notice: string };
 

@@ -10,14 +10,12 @@ import { carPicture, maskIdCard, sieveWeek } from '@/rules/filters';
 import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';
 import { businessOf } from '@/screens/booking/businesses';
-import { createSubmitOnce } from '@/screens/booking/submitOnce';
+import { clippedRemark, createSubmitOnce, SUBMIT_FAILED } from '@/screens/booking/submitOnce';
 import { carName, carTraits, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
 import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
 import { withCardNumber } from '@/screens/booking/addressRecords';
 
-export const REMARK_MAX = 50;
 export const ORDER_REFUSED = '订单建立失败';
-export const SUBMIT_FAILED = '订单提交失败';
 
 export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.otherInfo);
@@ -57,7 +55,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
   });
 
   const submit = createSubmitOnce(ctx, vm, async () => {
-    const sent = selfDriveOrder({ order, car, time, passenger, booker: booker(), remark: [...vm.remark].slice(0, REMARK_MAX).join('') });
+    const sent = selfDriveOrder({ order, car, time, passenger, booker: booker(), remark: clippedRemark(vm.remark) });
     const reply = await ctx.backend.BuildZJOrderFactory.buildZJOrder(sent);
     if (!isSuccess(reply)) return { placed: false, notice: reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED };
     return {
