@@ -1,5 +1,6 @@
 // What the booking-form controller tests share: a logged-in administrator in Beijing and a scripted car list,
 // the clock at 10:00:30 the day before the bookings they make.
+import type { LocalStore } from '@/shell/localStore';
 import { fakeContext, type Scripted } from './fakeContext';
 
 export const CARS = 'app_vip/cars.php?cars_list';
@@ -16,4 +17,13 @@ export const LOGIN = {
 /** The context a booking form opens in: `store` on top of the login, `reply` to its car list request. */
 export function bookingFormContext(store: Record<string, string>, reply: Scripted) {
   return fakeContext({ now: '2026-12-23T10:00:30', store: { ...LOGIN, ...store }, script: { [CARS]: reply } });
+}
+
+/** The keys the store is written under from now on, in order. */
+export function trackWrites(store: LocalStore): string[] {
+  const writes: string[] = [];
+  const { set, setObject } = store;
+  store.set = (k, v) => (writes.push(k), set(k, v));
+  store.setObject = (k, v) => (writes.push(k), setObject(k, v));
+  return writes;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAirportForm } from '@/screens/jiesongji/airportForm';
 import { shortAddress } from '@/screens/booking/bookingForm';
 import { settle, type Scripted } from '../../support/fakeContext';
-import { bookingFormContext, carRecord } from '../../support/bookingFormContext';
+import { bookingFormContext, carRecord, trackWrites } from '../../support/bookingFormContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -113,13 +113,6 @@ describe('airport form on entry', () => {
 });
 
 describe('airport form: pickers', () => {
-  const trackWrites = (f: ReturnType<typeof open>) => {
-    const writes: string[] = [];
-    const { set, setObject } = f.store;
-    f.store.set = (k, v) => (writes.push(k), set(k, v));
-    f.store.setObject = (k, v) => (writes.push(k), setObject(k, v));
-    return writes;
-  };
 
   it.each([
     [1, 'openFlight', ['jjTime', 'carType'], ['airplain', { airplain: 1 }]],
@@ -134,7 +127,7 @@ describe('airport form: pickers', () => {
     const f = open(business);
     await settle();
     f.form.chooseCar(cars[1]);
-    const writes = trackWrites(f);
+    const writes = trackWrites(f.store);
     f.form[action]();
     expect(writes).toEqual(keys);
     expect(f.nav.calls).toEqual([['open', screen, params]]);

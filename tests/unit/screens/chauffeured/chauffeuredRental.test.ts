@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChauffeuredRental } from '@/screens/daijiaRZ/chauffeuredRental';
 import { daysNeeded, hoursOnEntry } from '@/screens/daijiaRZ/rentalSpan';
 import { settle, type Scripted } from '../../support/fakeContext';
-import { bookingFormContext, carRecord } from '../../support/bookingFormContext';
+import { bookingFormContext, carRecord, trackWrites } from '../../support/bookingFormContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -89,10 +89,7 @@ describe('chauffeured rental: picking and the stepper', () => {
     const f = open(id);
     await settle();
     f.form.moreHours();
-    const writes: string[] = [];
-    const { set, setObject } = f.store;
-    f.store.set = (k, v) => (writes.push(k), set(k, v));
-    f.store.setObject = (k, v) => (writes.push(k), setObject(k, v));
+    const writes = trackWrites(f.store);
     f.form[action]();
     expect(writes).toEqual(keys);
     if (id === '2') expect(f.store.get('rentTime')).toBe('2');

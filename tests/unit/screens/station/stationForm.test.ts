@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStationForm } from '@/screens/jiesongzhan/stationForm';
 import { settle, type Scripted } from '../../support/fakeContext';
-import { bookingFormContext, carRecord } from '../../support/bookingFormContext';
+import { bookingFormContext, carRecord, trackWrites } from '../../support/bookingFormContext';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -53,10 +53,7 @@ describe('station form: pickers', () => {
     const f = open(business);
     await settle();
     f.form.vm.trainNum = ' k7 ';
-    const writes: string[] = [];
-    const { set, setObject } = f.store;
-    f.store.set = (k, v) => (writes.push(k), set(k, v));
-    f.store.setObject = (k, v) => (writes.push(k), setObject(k, v));
+    const writes = trackWrites(f.store);
     f.form[action]();
     expect(writes).toEqual(keys);
     expect(f.store.get(keys[0])).toBe(' k7 ');
