@@ -240,6 +240,13 @@ const OPERATIONS: FaultOperation[] = [
       await app.page.getByText('北京西站', { exact: true }).click();
       await expect(app.page.getByText('北京西站', { exact: true })).toBeVisible();
     }),
+  // The station list asks for the open cities first, to tell whether the booking city offers the station.
+  stationPicker('open cities of the station list', CARS, 'get_citys',
+    (app) => app.page.getByText('请选择车站', { exact: true }).click(),
+    async (app) => {
+      await app.page.getByText('北京西站', { exact: true }).click();
+      await expect(app.page.getByText('北京西站', { exact: true })).toBeVisible();
+    }),
   stationPicker('station destination city list', CARS, 'get_citys',
     async (app) => {
       await app.page.getByText('请输入目的地', { exact: true }).click();
