@@ -3,7 +3,7 @@
 // action works once the fault is gone.
 import { test, expect, type App } from './support/fixtures';
 import { testEveryFault, type FaultOperation } from './support/faultSuite';
-import { cell, chooseAddress, chooseAirport, lookUpFlight, onDashboard, onPickupForm, openPickupTile, toConfirmation } from './support/airportFlow';
+import { cell, chooseAddress, chooseAirport, lookUpFlight, onDashboard, onPickupForm, toConfirmation } from './support/airportFlow';
 import { chooseAddress as pickAddress, field, startAt } from './support/booking';
 
 const CARS = 'app_vip/cars.php';
@@ -39,7 +39,10 @@ async function stationInputKept(app: App, phone = '13912345678') {
   await expect(field(app.page, '火车站次')).toHaveValue('G101');
   await expect(field(app.page, '接收短信电话')).toHaveValue(phone);
 }
-/** A picker row of the station form: the train number survives a failed list and the pick. */
+/**
+ * A picker row of the station form: the train number survives a failed list and the pick; the phone is then the
+ * passenger's again (`phone`, the logged-in user's unless another passenger is picked).
+ */
 function stationPicker(name: string, path: string, act: string | undefined, open: (app: App) => Promise<void>, pick: (app: App) => Promise<void>, phone = '13800000001'): FaultOperation {
   return {
     name, path, act,
@@ -50,6 +53,31 @@ function stationPicker(name: string, path: string, act: string | undefined, open
     done: async (app) => {
       await pick(app);
       await stationInputKept(app, phone);
+    },
+  };
+}
+const SUGGESTIONS = 'place-service/place/v2/suggestion';
+/** The address picker's search: the query stays in the box through the fault, and typing on asks again. */
+function addressSearch(name: string, onPicker: (app: App) => Promise<void>, placeholder: string, backOnForm?: (app: App) => Promise<void>): FaultOperation {
+  const box = (app: App) => app.page.getByPlaceholder(placeholder);
+  return {
+    name, path: SUGGESTIONS,
+    arrange: async (app) => {
+      await onPicker(app);
+      await app.page.getByText(placeholder, { exact: true }).click();
+    },
+    send: (app) => box(app).fill('国贸'),
+    failed: async (app) => {
+      await expect.poll(async () => (await app.backend.requests(SUGGESTIONS)).length).toBeGreaterThan(0);
+      await expect(box(app)).toHaveValue('国贸');
+      await expect(app.overlay()).toBeHidden();
+    },
+    retry: (app) => box(app).pressSequentially('大'),
+    done: async (app) => {
+      await app.page.getByText('国贸大厦', { exact: true }).click();
+      await app.page.getByRole('button', { name: '确定' }).click();
+      await expect(app.page.getByText('国贸大厦', { exact: true })).toBeVisible();
+      await backOnForm?.(app);
     },
   };
 }
@@ -92,17 +120,7 @@ function tileCars(name: string, tile: string, typeInput?: (app: App) => Promise<
 }
 
 const OPERATIONS: FaultOperation[] = [
-  {
-    name: 'car list', path: CARS, act: 'cars_list',
-    arrange: (app) => onDashboard(app),
-    send: (app) => openPickupTile(app),
-    failed: async (app) => {
-      await listFailed(app);
-      await expect(app.page.getByRole('button', { name: '确认预订' })).toBeVisible();
-    },
-    retry: reloadList,
-    done: (app) => expect(app.page.getByRole('button', { name: '大众帕萨特' })).toHaveAttribute('aria-pressed', 'true'),
-  },
+  tileCars('car list', '接送机'),
   {
     name: 'passenger list', path: ORDERS, act: 'dk_ycr',
     arrange: (app) => onPickupForm(app),
@@ -131,25 +149,7 @@ const OPERATIONS: FaultOperation[] = [
     retry: reloadList,
     done: (app) => expect(app.page.getByText('上海市')).toBeVisible(),
   },
-  {
-    name: 'address search', path: 'place-service/place/v2/suggestion',
-    arrange: async (app) => {
-      await onPickupForm(app);
-      await app.page.getByText('请输入目的地', { exact: true }).click();
-    },
-    send: (app) => app.page.getByPlaceholder('请输入目的地').fill('国贸'),
-    failed: async (app) => {
-      await expect.poll(async () => (await app.backend.requests('place-service/place/v2/suggestion')).length).toBeGreaterThan(0);
-      await expect(app.page.getByPlaceholder('请输入目的地')).toHaveValue('国贸');
-      await expect(app.overlay()).toBeHidden();
-    },
-    retry: (app) => app.page.getByPlaceholder('请输入目的地').pressSequentially('大'),
-    done: async (app) => {
-      await app.page.getByText('国贸大厦', { exact: true }).click();
-      await app.page.getByRole('button', { name: '确定' }).click();
-      await expect(app.page.getByText('国贸大厦', { exact: true })).toBeVisible();
-    },
-  },
+  addressSearch('address search', (app) => onPickupForm(app), '请输入目的地'),
   {
     name: 'flight lookup', path: 'flight-service/plan/snew',
     arrange: async (app) => {
@@ -257,26 +257,7 @@ const OPERATIONS: FaultOperation[] = [
       await expect(app.page.getByRole('button', { name: '上海市' })).toBeVisible();
       await app.page.getByRole('button', { name: '返回' }).click();
     }),
-  {
-    name: 'station destination search', path: 'place-service/place/v2/suggestion',
-    arrange: async (app) => {
-      await onStationForm(app);
-      await app.page.getByText('请输入目的地', { exact: true }).click();
-    },
-    send: (app) => app.page.getByPlaceholder('请输入目的地').fill('国贸'),
-    failed: async (app) => {
-      await expect.poll(async () => (await app.backend.requests('place-service/place/v2/suggestion')).length).toBeGreaterThan(0);
-      await expect(app.page.getByPlaceholder('请输入目的地')).toHaveValue('国贸');
-      await expect(app.overlay()).toBeHidden();
-    },
-    retry: (app) => app.page.getByPlaceholder('请输入目的地').pressSequentially('大'),
-    done: async (app) => {
-      await app.page.getByText('国贸大厦', { exact: true }).click();
-      await app.page.getByRole('button', { name: '确定' }).click();
-      await expect(app.page.getByText('国贸大厦', { exact: true })).toBeVisible();
-      await stationInputKept(app, '13800000001');
-    },
-  },
+  addressSearch('station destination search', onStationForm, '请输入目的地', (app) => stationInputKept(app, '13800000001')),
   stationPicker('station passenger list', ORDERS, 'dk_ycr',
     (app) => app.page.locator('.van-cell').filter({ hasText: '用车人' }).click(),
     (app) => app.page.getByText('赵敏').click(),
@@ -298,25 +279,7 @@ const OPERATIONS: FaultOperation[] = [
   }, '业务：送站'),
   tileCars('chauffeured day car list', '代驾日租'),
   tileCars('chauffeured hourly car list', '代驾时租'),
-  {
-    name: 'chauffeured start search', path: 'place-service/place/v2/suggestion',
-    arrange: async (app) => {
-      await startAt(app, '代驾日租');
-      await app.page.getByText('请输入出发地', { exact: true }).click();
-    },
-    send: (app) => app.page.getByPlaceholder('请输入出发地').fill('国贸'),
-    failed: async (app) => {
-      await expect.poll(async () => (await app.backend.requests('place-service/place/v2/suggestion')).length).toBeGreaterThan(0);
-      await expect(app.page.getByPlaceholder('请输入出发地')).toHaveValue('国贸');
-      await expect(app.overlay()).toBeHidden();
-    },
-    retry: (app) => app.page.getByPlaceholder('请输入出发地').pressSequentially('大'),
-    done: async (app) => {
-      await app.page.getByText('国贸大厦', { exact: true }).click();
-      await app.page.getByRole('button', { name: '确定' }).click();
-      await expect(app.page.getByText('国贸大厦', { exact: true })).toBeVisible();
-    },
-  },
+  addressSearch('chauffeured start search', (app) => startAt(app, '代驾日租'), '请输入出发地'),
   {
     name: 'chauffeured start city list', path: CARS, act: 'get_citys',
     arrange: async (app) => {
