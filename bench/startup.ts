@@ -1,61 +1,51 @@
 // Start-up: the app's cold start side by side with a static page showing the same dashboard from the same
-// server, at CPU 4x on a fast and on a slow phone network. One app load gives four moments: the tiles painted
-// (the shell in index.html), the live dashboard mounted, the first tap on "接送机" the app answers, and its
-// screen opened. The page is tapped at the first tile's place again and again from the moment it starts.
+// server, at CPU 4x on a fast and on a slow phone network. A start without a tap gives the tiles painted (the
+// shell in index.html) and the live dashboard mounted; a start tapped on a tile (again and again at its place
+// from the moment the page shows it) gives the tap the app answers and the live form opened, whose submit
+// button is then tapped to see that it works. Runs alternate: static page, each build untapped, each build tapped.
 import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, phoneContext, SLOW_NETWORK, throttle, type Bench, type NetworkProfile } from './support';
+import { median, phoneContext, serveBuild, SLOW_NETWORK, throttle, type Bench, type NetworkProfile, type Served } from './support';
+import { probe, tileForms, type Moments, type TileForm } from './startupProbe';
 
-const RUNS = 7;
-/** The first tile on a 390-wide screen: below the 46 px header and the 180 px banner. */
-const FIRST_TILE = { x: 100, y: 280 };
+export interface StartupOptions { tile: string; runs: number; against?: string }
+
 const GIVE_UP_MS = 20_000;
-
-const tiles = [['接送机', 'Airport'], ['代驾日租', 'Chauffeur'], ['短租自驾', 'Rental'], ['接送站', 'Train'], ['代驾时租', 'Chauffeur Hourly']];
-
-// Runs in the page before anything else; all moments are read from performance.now().
-const probe = `
-  window.__moments = { painted: 0, mounted: 0, answered: 0, opened: 0, inserted: 0 };
-  const m = window.__moments;
-  // Painted means on screen: five tiles, the first one within the viewport.
-  const onScreen = (sel) => document.querySelectorAll(sel).length >= 5 && document.querySelector(sel).getBoundingClientRect().bottom <= innerHeight;
-  const watch = () => {
-    if (!m.painted && onScreen('.dash-tile')) m.painted = performance.now();
-    if (!m.mounted && document.querySelectorAll('.dash-page .dash-tile').length >= 5) m.mounted = performance.now();
-    if (m.answered && !m.opened && location.hash.startsWith('#/jiesongji/jieji') && document.querySelector('.van-field')) m.opened = performance.now();
-    if (!m.opened) requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-  // Answered: the live tile got the tap, or the painted shell kept it for the app.
-  addEventListener('click', (e) => {
-    const t = e.target instanceof Element ? e.target : null;
-    if (!m.answered && t && (t.closest('.dash-page .dash-tile') || t.closest('#app-shell [data-tile="0"]'))) m.answered = performance.now();
-  }, true);
-  // The moment the app's first screen enters the document, before any task it schedules.
-  new MutationObserver((_, o) => {
-    if (document.querySelector('#app .dash-page')) { m.inserted = performance.now(); o.disconnect(); }
-  }).observe(document, { childList: true, subtree: true });`;
-
-type Moments = { painted: number; mounted: number; answered: number; opened: number; inserted: number };
+type Target = Served & { name: string };
 
 async function moments(page: Page): Promise<Moments> {
   return page.evaluate(() => (window as unknown as { __moments: Moments }).__moments);
 }
 
-async function load(bench: Bench, path: string, network: NetworkProfile | undefined, tap: boolean): Promise<Moments> {
-  const context = await phoneContext(bench, { loggedIn: true });
+/** The form's submit answers a tap (a notice, a dialog or the next screen): it is the live form, not a picture. */
+async function checkLive(page: Page, form: TileForm): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { __moments: Moments }).__moments.checking = true));
+  await page.locator('#app .van-button', { hasText: form.submit }).tap();
+  await page
+    .waitForFunction((hash) => !!document.querySelector('.app-overlay, .van-dialog, .van-toast') || !location.hash.startsWith(hash), form.hash, { timeout: 5000 })
+    .catch(() => {
+      throw new Error(`${form.name}: its "${form.submit}" did not answer a tap`);
+    });
+}
+
+async function load(bench: Bench, target: Served, path: string, network: NetworkProfile | undefined, form: TileForm, tap: boolean): Promise<Moments> {
+  const context = await phoneContext({ browser: bench.browser, login: target.login }, { loggedIn: true });
   try {
-    await context.addInitScript(probe);
+    await context.addInitScript(probe(form));
     const page = await context.newPage();
     await throttle(page, network);
     const started = Date.now();
-    await page.goto(bench.url + path, { waitUntil: 'commit' });
+    await page.goto(target.url + path, { waitUntil: 'commit' });
+    const static_ = path.endsWith('.html');
     for (;;) {
-      if (tap) await page.touchscreen.tap(FIRST_TILE.x, FIRST_TILE.y);
       const m = await moments(page);
-      if (tap ? m.opened : m.painted) return m;
+      if (tap && m.tapAt && !m.opened) await page.touchscreen.tap(m.tapAt.x, m.tapAt.y);
+      if (tap ? m.opened : static_ ? m.painted : m.mounted) {
+        if (tap) await checkLive(page, form);
+        return m;
+      }
       if (Date.now() - started > GIVE_UP_MS) throw new Error(`${path}: nothing to measure after ${GIVE_UP_MS} ms`);
       await page.waitForTimeout(15);
     }
@@ -65,13 +55,13 @@ async function load(bench: Bench, path: string, network: NetworkProfile | undefi
 }
 
 /** The gzipped bytes of the scripts and sheets asked for until the live dashboard enters the document. */
-async function firstScreenBytes(bench: Bench): Promise<{ js: number; css: number; files: number }> {
-  const context = await phoneContext(bench, { loggedIn: true });
+async function firstScreenBytes(bench: Bench, target: Served): Promise<{ js: number; css: number; files: number }> {
+  const context = await phoneContext({ browser: bench.browser, login: target.login }, { loggedIn: true });
   let urls: string[];
   try {
-    await context.addInitScript(probe);
+    await context.addInitScript(probe(tileForms[0]));
     const page = await context.newPage();
-    await page.goto(`${bench.url}#/tab/dash`);
+    await page.goto(`${target.url}#/tab/dash`);
     await page.waitForFunction(() => (window as unknown as { __moments: Moments }).__moments.mounted > 0);
     urls = await page.evaluate(() => {
       const inserted = (window as unknown as { __moments: Moments }).__moments.inserted;
@@ -91,35 +81,66 @@ async function firstScreenBytes(bench: Bench): Promise<{ js: number; css: number
   return { js, css, files: urls.length };
 }
 
-export async function benchStartup(bench: Bench): Promise<void> {
+function writeStaticDashboard(bench: Bench): void {
   const shellCss = /<style>([\s\S]*?)<\/style>/.exec(readFileSync(join(bench.dist, 'index.html'), 'utf8'))?.[1] ?? '';
   writeFileSync(join(bench.dist, 'static-dashboard.html'), `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>${shellCss}</style></head><body>
 <header class="bar-header"><span class="bar-icon"></span><h1 class="bar-title">华信科技商务用车VIP</h1><span class="bar-icon"></span></header>
-<div class="dash-banner"></div><div class="dash-tiles">${tiles.map(([n, s]) => `<div class="dash-tile"><span class="tile-name">${n}</span><span class="tile-sub">${s}</span></div>`).join('')}</div>
+<div class="dash-banner"></div><div class="dash-tiles">${tileForms.map((t) => `<div class="dash-tile"><span class="tile-name">${t.name}</span><span class="tile-sub">${t.subtitle}</span></div>`).join('')}</div>
 </body></html>`);
+}
 
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const bytes = await firstScreenBytes(bench);
-  console.log(`first screen, gzipped: JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, total ${kb(bytes.js + bytes.css)} (${bytes.files} files)`);
+function chosenTiles(tile: string): readonly TileForm[] {
+  if (tile === 'all') return tileForms;
+  const form = tileForms.find((t) => t.name === tile);
+  if (!form) throw new Error(`unknown tile ${tile}; there are: ${tileForms.map((t) => t.name).join(', ')}, all`);
+  return [form];
+}
 
-  for (const [label, network] of [['CPU 4x', undefined], ['CPU 4x, 150 ms / 1.6 Mbps', SLOW_NETWORK]] as const) {
-    const statics: number[] = [];
-    const apps: Moments[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      statics.push((await load(bench, 'static-dashboard.html', network, false)).painted);
-      apps.push(await load(bench, '#/tab/dash', network, true));
+export async function benchStartup(bench: Bench, options: StartupOptions): Promise<void> {
+  const forms = chosenTiles(options.tile);
+  writeStaticDashboard(bench);
+  const targets: Target[] = [{ ...bench, name: 'dist' }];
+  if (options.against) targets.push({ ...(await serveBuild(options.against)), name: options.against });
+  try {
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    for (const target of targets) {
+      const bytes = await firstScreenBytes(bench, target);
+      console.log(`first screen, gzipped (${target.name}): JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, total ${kb(bytes.js + bytes.css)} (${bytes.files} files)`);
     }
-    const s = median(statics);
-    const row = (name: string, key: keyof Moments) => {
-      const v = median(apps.map((a) => a[key]));
-      console.log(`  ${name.padEnd(34)} median ${v.toFixed(0).padStart(5)} ms, ratio ${(v / s).toFixed(2)}`);
-    };
-    console.log(`${label} (${RUNS} runs each, a fresh context and a cold cache every run):`);
-    console.log(`  ${'static dashboard, tiles painted'.padEnd(34)} median ${s.toFixed(0).padStart(5)} ms`);
-    row('app, tiles painted', 'painted');
-    row('app, live dashboard mounted', 'mounted');
-    row('first tap on "接送机" answered', 'answered');
-    row('first tap: its screen opened', 'opened');
+    for (const [label, network] of [['CPU 4x', undefined], ['CPU 4x, 150 ms / 1.6 Mbps', SLOW_NETWORK]] as const) {
+      const statics: number[] = [];
+      const untapped = new Map<Target, Moments[]>(targets.map((t) => [t, []]));
+      const tapped = new Map<string, Moments[]>();
+      for (let i = 0; i < options.runs; i++) {
+        // Every other run the builds swap places, so that neither always runs first.
+        const order = i % 2 ? [...targets].reverse() : targets;
+        statics.push((await load(bench, bench, 'static-dashboard.html', network, forms[0], false)).painted);
+        for (const t of order) untapped.get(t)!.push(await load(bench, t, '#/tab/dash', network, forms[0], false));
+        for (const form of forms) {
+          for (const t of order) {
+            const key = `${t.name}\n${form.name}`;
+            tapped.set(key, [...(tapped.get(key) ?? []), await load(bench, t, '#/tab/dash', network, form, true)]);
+          }
+        }
+      }
+      const s = median(statics);
+      const cell = (runs: Moments[], key: keyof Moments) => {
+        const v = median(runs.map((r) => r[key] as number));
+        return `${v.toFixed(0).padStart(5)} ms ${(v / s).toFixed(2).padStart(5)}x`;
+      };
+      const row = (name: string, cells: string[]) => console.log(`  ${name.padEnd(30)} ${cells.join('   ')}`);
+      console.log(`${label} (${options.runs} runs each, a fresh context and a cold cache every run; ratios to the static page's ${s.toFixed(0)} ms):`);
+      if (targets.length > 1) row('', targets.map((t) => t.name.padEnd(15)));
+      row('app, tiles painted', targets.map((t) => cell(untapped.get(t)!, 'painted')));
+      row('app, live dashboard mounted', targets.map((t) => cell(untapped.get(t)!, 'mounted')));
+      for (const form of forms) {
+        const runs = (t: Target) => tapped.get(`${t.name}\n${form.name}`)!;
+        row(`"${form.name}": tap answered`, targets.map((t) => cell(runs(t), 'answered')));
+        row(`"${form.name}": live form opened`, targets.map((t) => cell(runs(t), 'opened')));
+      }
+    }
+  } finally {
+    for (const t of targets.slice(1)) t.stop();
   }
 }

@@ -15,11 +15,16 @@ export interface NetworkProfile { latencyMs: number; bytesPerS: number }
 /** A slow phone network: 150 ms round trip, 1.6 Mbps both ways. */
 export const SLOW_NETWORK: NetworkProfile = { latencyMs: 150, bytesPerS: (1.6 * 1024 * 1024) / 8 };
 
-export interface Bench {
+/** A built app served by the reference backend from a scratch copy, with a login record of its database. */
+export interface Served {
   url: string;
   dist: string;
-  browser: Browser;
   login: Record<string, string>;
+  stop(): void;
+}
+
+export interface Bench extends Served {
+  browser: Browser;
   close(): Promise<void>;
 }
 
@@ -60,31 +65,42 @@ function markInstalledVersionLatest(dbPath: string): void {
   db.close();
 }
 
-/** The built app served by the reference backend from a scratch folder, with a browser to drive it. */
-export async function openBench(): Promise<Bench> {
+/** A build folder (`dist`, or another build to compare with) served from a scratch copy with a fresh database. */
+export async function serveBuild(build: string): Promise<Served> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const dist = join(work, 'dist');
-  cpSync('dist', dist, { recursive: true });
+  cpSync(build, dist, { recursive: true });
   const db = join(work, 'bench.sqlite');
   const server = await startServer(dist, db);
   markInstalledVersionLatest(db);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   const login = await loginRecord(server.url);
   return {
     url: server.url,
     dist,
-    browser,
     login,
-    close: async () => {
-      await browser.close();
+    stop: () => {
       server.stop();
       rmSync(work, { recursive: true, force: true });
     },
   };
 }
 
+/** The built app with a browser to drive it. */
+export async function openBench(): Promise<Bench> {
+  const served = await serveBuild('dist');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  return {
+    ...served,
+    browser,
+    close: async () => {
+      await browser.close();
+      served.stop();
+    },
+  };
+}
+
 /** A phone-sized context; with `login`, every document of the app starts logged in. */
-export async function phoneContext(bench: Bench, opts: { loggedIn: boolean }): Promise<BrowserContext> {
+export async function phoneContext(bench: Pick<Bench, 'browser' | 'login'>, opts: { loggedIn: boolean }): Promise<BrowserContext> {
   const context = await bench.browser.newContext({
     viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
   });
