@@ -7,6 +7,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
+import { iconFontFile } from './build/iconFont.ts';
+import { formsGroupName, vantBaseGroup } from './build/chunks.ts';
+import { formsFetchedOnTap } from './build/tapFetch.ts';
 
 // The first screen's own styles are inline in index.html; the bundle's sheet must not hold back that first paint.
 function nonBlockingStyles(): Plugin {
@@ -59,7 +62,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8100';
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(),
+    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(), iconFontFile(), formsFetchedOnTap(),
     contentSecurityPolicyInputs(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -69,14 +72,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // The framework's components travel as one file (and one sheet) instead of dozens: on a phone network
-        // each file costs a round trip, and the first booking screen alone needs some forty. Its helpers go
-        // apart, without styles, and so does the dashboard's slide box: the first screen needs neither sheet.
         codeSplitting: {
-          groups: [
-            { name: 'vant-core', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/])/, priority: 2, includeDependenciesRecursively: false },
-            { name: 'vant', test: (id) => /node_modules[\\/]vant[\\/]/.test(id) && !/vant[\\/]es[\\/](swipe|swipe-item|style)[\\/]/.test(id), priority: 1, includeDependenciesRecursively: false },
-          ],
+          groups: [vantBaseGroup, { name: formsGroupName(process.cwd()), debugName: 'forms', priority: 1, includeDependenciesRecursively: false }],
         },
       },
     },

@@ -1,8 +1,9 @@
 // Start-up: the app's cold start side by side with a static page showing the same dashboard from the same
 // server, at CPU 4x on a fast and on a slow phone network. A start without a tap gives the tiles painted (the
 // shell in index.html) and the live dashboard mounted; a start tapped on a tile (again and again at its place
-// from the moment the page shows it) gives the tap the app answers and the live form opened, whose submit
-// button is then tapped to see that it works. Runs alternate: static page, each build untapped, each build tapped.
+// from the moment the page shows it, whether or not the page is busy) gives the tap the app answers and the live
+// form opened, whose submit button is then tapped to see that it works. Runs alternate: static page, each build
+// untapped, each build tapped.
 import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { median, phoneContext, serveBuild, SLOW_NETWORK, throttle, type Bench, type NetworkProfile, type Served } from './support';
 import { probe, tileForms, type Moments, type TileForm } from './startupProbe';
 
-export interface StartupOptions { tile: string; runs: number; against?: string }
+export interface StartupOptions { tile: string; runs: number; against: string[] }
 
 const GIVE_UP_MS = 20_000;
 type Target = Served & { name: string };
@@ -32,17 +33,30 @@ async function checkLive(page: Page, form: TileForm): Promise<void> {
 
 async function load(bench: Bench, target: Served, path: string, network: NetworkProfile | undefined, form: TileForm, tap: boolean): Promise<Moments> {
   const context = await phoneContext({ browser: bench.browser, login: target.login }, { loggedIn: true });
+  let tapper: Promise<void> | undefined;
+  let opened = false;
   try {
     await context.addInitScript(probe(form));
     const page = await context.newPage();
     await throttle(page, network);
     const started = Date.now();
     await page.goto(target.url + path, { waitUntil: 'commit' });
-    const static_ = path.endsWith('.html');
+    const done = (m: Moments) => (tap ? m.opened : path.endsWith('.html') ? m.painted : m.mounted);
     for (;;) {
       const m = await moments(page);
-      if (tap && m.tapAt && !m.opened) await page.touchscreen.tap(m.tapAt.x, m.tapAt.y);
-      if (tap ? m.opened : static_ ? m.painted : m.mounted) {
+      // As a finger would: taps go on whether or not the page is free to take them.
+      if (tap && m.tapAt && !tapper) {
+        const { x, y } = m.tapAt;
+        tapper = (async () => {
+          while (!opened) {
+            await page.touchscreen.tap(x, y).catch(() => undefined);
+            await page.waitForTimeout(15).catch(() => undefined);
+          }
+        })();
+      }
+      if (done(m)) {
+        opened = true;
+        await tapper;
         if (tap) await checkLive(page, form);
         return m;
       }
@@ -50,6 +64,8 @@ async function load(bench: Bench, target: Served, path: string, network: Network
       await page.waitForTimeout(15);
     }
   } finally {
+    opened = true;
+    await tapper;
     await context.close();
   }
 }
@@ -101,7 +117,7 @@ export async function benchStartup(bench: Bench, options: StartupOptions): Promi
   const forms = chosenTiles(options.tile);
   writeStaticDashboard(bench);
   const targets: Target[] = [{ ...bench, name: 'dist' }];
-  if (options.against) targets.push({ ...(await serveBuild(options.against)), name: options.against });
+  for (const build of options.against) targets.push({ ...(await serveBuild(build)), name: build });
   try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     for (const target of targets) {
@@ -113,8 +129,8 @@ export async function benchStartup(bench: Bench, options: StartupOptions): Promi
       const untapped = new Map<Target, Moments[]>(targets.map((t) => [t, []]));
       const tapped = new Map<string, Moments[]>();
       for (let i = 0; i < options.runs; i++) {
-        // Every other run the builds swap places, so that neither always runs first.
-        const order = i % 2 ? [...targets].reverse() : targets;
+        // The builds take turns at running first.
+        const order = targets.map((_, k) => targets[(i + k) % targets.length]);
         statics.push((await load(bench, bench, 'static-dashboard.html', network, forms[0], false)).painted);
         for (const t of order) untapped.get(t)!.push(await load(bench, t, '#/tab/dash', network, forms[0], false));
         for (const form of forms) {

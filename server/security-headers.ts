@@ -35,8 +35,8 @@ export function securityHeaders(distDir: string): MiddlewareHandler {
       styleSrc: ["'self'", ...inputs.styles, ...map],
       styleSrcAttr: ["'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', ...inputs.origins, ...map],
-      // The UI kit's icon font is inline, with its CDN as the fallback some browsers take.
-      fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
+      // The UI kit's icon font is a file of the build (build/iconFont.ts).
+      fontSrc: ["'self'"],
       connectSrc: ["'self'", ...inputs.origins, ...map],
       workerSrc: ["'self'", 'blob:'],
       objectSrc: ["'none'"],

@@ -18,7 +18,7 @@ import { appContextKey, type AppContext } from './context';
 import { startUp } from './shell/startup';
 import { createBackend } from './backend';
 import { loadTheme } from './style/themes';
-import { takeShellTap } from './screens/home/shellTap';
+import { openShellTap } from './screens/home/shellTap';
 
 function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   try {
@@ -79,11 +79,9 @@ async function boot(): Promise<void> {
   app.provide(appContextKey, ctx);
   app.use(router);
   await router.isReady();
+  if (router.currentRoute.value.name === 'tab.dash') await openShellTap(router, ctx);
   app.mount('#app');
   document.getElementById('app-shell')?.remove();
-  // The dashboard has made its visit; now the tap the shell caught.
-  const tapped = takeShellTap(window as { __shellTap?: unknown });
-  if (tapped && router.currentRoute.value.name === 'tab.dash') nav.open(tapped.screen, tapped.params);
   void startUp(ctx);
 }
 

@@ -1,9 +1,17 @@
 import { test, expect, ACCOUNTS } from './support/fixtures';
 
-test('a tile tapped on the painted shell before the app is up opens its screen once the app is, after the dashboard\'s visit', async ({ app }) => {
+test('a tile tapped on the painted shell before the app is up opens its screen once the app is, over the dashboard\'s visit', async ({ app }) => {
   const { page } = app;
   await app.loginAs(ACCOUNTS.adminA);
   await app.setStore({ zjTime_start: '2030-01-01 10:00' });
+  // Whether the live dashboard was drawn before the form: the form is the first screen the app draws.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('#app .dash-page')) (window as { dashDrawn?: boolean }).dashDrawn = true;
+      if (document.querySelector('#app .van-field')) seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
@@ -21,6 +29,7 @@ test('a tile tapped on the painted shell before the app is up opens its screen o
   release();
   await expect(page).toHaveURL(/#\/jiesongji\/jieji/);
   await expect(page.getByText('接收短信电话')).toBeVisible();
+  expect(await page.evaluate(() => (window as { dashDrawn?: boolean }).dashDrawn)).toBeUndefined();
   expect(await app.store('zjTime_start')).toBe('');
   await page.locator('.van-nav-bar__left').first().tap();
   await expect(page.getByRole('heading', { name: '华信科技商务用车VIP' })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/context';
+import type { AppContext, ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { clearBookingCaches } from '@/shell/localStore';
 import { sieveImage } from '@/rules/filters';
@@ -23,6 +23,19 @@ export function bannerSlides(appThumb: string, serverIP: string): string[] {
   return pieces.map((p) => sieveImage(serverIP, p));
 }
 
+/**
+ * What every visit of the dashboard does, drawn or not: registers the phone for push and ends any booking in
+ * progress. A tile tapped on the painted shell opens its form without drawing the dashboard first; its visit
+ * still happens.
+ */
+export function visitDashboard(ctx: Pick<AppContext, 'store' | 'push' | 'log'>): void {
+  const { store } = ctx;
+  ctx.push
+    .setTagsWithAlias([store.get(Keys.mobilePhone)], store.get(Keys.username))
+    .catch((e: unknown) => ctx.log('jpush error', e));
+  clearBookingCaches(store);
+}
+
 export function createDash(ctx: ScreenContext) {
   const { store } = ctx;
   if (!store.get(Keys.verify)) {
@@ -32,12 +45,9 @@ export function createDash(ctx: ScreenContext) {
     // A tile's screen is the next thing a user asks for: have its code on the way before the tap.
     for (const tile of tiles) ctx.nav.prefetch(tile.screen, tile.params);
   }
-  ctx.push
-    .setTagsWithAlias([store.get(Keys.mobilePhone)], store.get(Keys.username))
-    .catch((e: unknown) => ctx.log('jpush error', e));
   const servicePhone = store.get(Keys.seriverPhone) || ctx.settings.servicePhone;
   const slides = bannerSlides(store.get(Keys.appThumb), ctx.settings.serverIP);
-  clearBookingCaches(store);
+  visitDashboard(ctx);
   const title = `${store.get(Keys.companyName)}VIP`;
 
   return {
