@@ -10,6 +10,7 @@ import type { Plugin } from 'vite';
 import { iconFontFile } from './build/iconFont.ts';
 import { formsGroupName, vantBaseGroup } from './build/chunks.ts';
 import { formsFetchedOnTap } from './build/tapFetch.ts';
+import { compiledWhileLoading } from './build/compileHints.ts';
 
 // The first screen's own styles are inline in index.html; the bundle's sheet must not hold back that first paint.
 function nonBlockingStyles(): Plugin {
@@ -62,7 +63,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8100';
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(), iconFontFile(), formsFetchedOnTap(),
+    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(), iconFontFile(), formsFetchedOnTap(), compiledWhileLoading(),
     contentSecurityPolicyInputs(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

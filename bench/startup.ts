@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, phoneContext, serveBuild, SLOW_NETWORK, throttle, type Bench, type NetworkProfile, type Served } from './support';
 import { probe, tileForms, type Moments, type TileForm } from './startupProbe';
+import { tileIcons } from '../src/screens/home/tileIcons';
 
 export interface StartupOptions { tile: string; runs: number; against: string[] }
 
@@ -102,7 +103,8 @@ function writeStaticDashboard(bench: Bench): void {
   writeFileSync(join(bench.dist, 'static-dashboard.html'), `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>${shellCss}</style></head><body>
 <header class="bar-header"><span class="bar-icon"></span><h1 class="bar-title">华信科技商务用车VIP</h1><span class="bar-icon"></span></header>
-<div class="dash-banner"></div><div class="dash-tiles">${tileForms.map((t) => `<div class="dash-tile"><span class="tile-name">${t.name}</span><span class="tile-sub">${t.subtitle}</span></div>`).join('')}</div>
+<div class="dash-banner"></div><div class="dash-tiles">${tileForms.map((t) => `<div class="dash-tile"><svg class="tile-icon" viewBox="0 0 24 24"><path d="${tileIcons[t.name] ?? ''}"/></svg>
+<span class="tile-text"><span class="tile-name">${t.name}</span><span class="tile-sub">${t.subtitle}</span></span></div>`).join('')}</div>
 </body></html>`);
 }
 

@@ -1,19 +1,5 @@
-import type { Plugin, Rolldown } from 'vite';
-import { FORMS_CHUNK } from './chunks.ts';
-
-type Output = Rolldown.OutputBundle;
-type Chunk = Rolldown.OutputChunk;
-
-/** A chunk and every chunk it imports statically, by file name. */
-function withImports(bundle: Output, chunk: Chunk, seen = new Set<string>()): Set<string> {
-  if (seen.has(chunk.fileName)) return seen;
-  seen.add(chunk.fileName);
-  for (const name of chunk.imports) {
-    const imported = bundle[name];
-    if (imported?.type === 'chunk') withImports(bundle, imported, seen);
-  }
-  return seen;
-}
+import type { Plugin } from 'vite';
+import { chunkIn, startFiles } from './outputGraph.ts';
 
 /**
  * Names on the painted shell (`data-tap-fetch` of #app-shell) the files of the tiles' forms that the first screen
@@ -27,13 +13,9 @@ export function formsFetchedOnTap(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((c): c is Chunk => c.type === 'chunk');
-        const forms = chunks.find((c) => c.name === FORMS_CHUNK);
-        const entry = chunks.find((c) => c.isEntry);
-        if (!bundle || !forms || !entry) throw new Error(`no "${FORMS_CHUNK}" chunk beside the entry: see build/chunks.ts`);
-        const loaded = withImports(bundle, entry);
-        const scripts = [...withImports(bundle, forms)].filter((f) => !loaded.has(f));
-        const sheets = scripts.flatMap((f) => [...((bundle[f] as Chunk).viteMetadata?.importedCss ?? [])]);
+        if (!bundle) throw new Error('the page is written without its bundle');
+        const scripts = startFiles(bundle).forms;
+        const sheets = scripts.flatMap((f) => [...(chunkIn(bundle, f).viteMetadata?.importedCss ?? [])]);
         const files = [...scripts, ...sheets].map((f) => `./${f}`).join(' ');
         return html.replace('<div id="app-shell"', `<div id="app-shell" data-tap-fetch="${files}"`);
       },
