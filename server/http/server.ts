@@ -1,0 +1,71 @@
+import { getRequestListener } from '@hono/node-server';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { resolveClientAddress, rememberClientAddress } from './client-address';
+import { capConnections, type ConnectionCaps } from './connection-caps';
+import { oneAtATime } from './one-at-a-time';
+import { rawReply, replyAndClose } from './raw-replies';
+
+// A client gets 10 s for its headers and 30 s for a whole request (bodies are 64 KB at most); both are checked
+// every second rather than every 30 s, so that a stalled connection lets go of its descriptor soon.
+const TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000, connectionsCheckingInterval: 1_000 };
+
+export interface HttpOptions extends ConnectionCaps {
+  /** The security headers every reply carries, the HTTP layer's own ones included. */
+  headers: Record<string, string>;
+}
+
+export interface AppServer {
+  server: Server;
+  /** Requests received and not yet answered. */
+  openRequests(): number;
+  /** Stops accepting, lets open requests finish for up to `graceMs`, then drops what is left. */
+  close(graceMs: number): Promise<'finished' | 'timed out'>;
+}
+
+type Fetch = (request: Request, env: { incoming: IncomingMessage; outgoing: unknown }) => Response | Promise<Response>;
+
+export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
+  const listener = getRequestListener(fetch as Parameters<typeof getRequestListener>[0], {
+    // A target the adapter refuses (a backslash, an encoded dot segment) gets the same headers as any reply.
+    errorHandler: () => new Response(rawBody(), { status: 400, headers: { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } }),
+  });
+  let open = 0;
+  let idle: (() => void) | undefined;
+  const server = createServer(TIMEOUTS, oneAtATime((req, res) => {
+    open++;
+    res.once('close', () => {
+      open--;
+      if (open === 0) idle?.();
+    });
+    rememberClientAddress(req, resolveClientAddress(req, options.trustedProxies));
+    return listener(req, res);
+  }));
+  capConnections(server, options, options.headers);
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    if (err.code === 'ECONNRESET') return void socket.destroy();
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    replyAndClose(socket, rawReply(status, options.headers));
+  });
+
+  return {
+    server,
+    openRequests: () => open,
+    close: (graceMs) => new Promise((resolve) => {
+      server.close();
+      server.closeIdleConnections();
+      const timer = setTimeout(() => {
+        server.closeAllConnections();
+        resolve('timed out');
+      }, graceMs);
+      idle = () => {
+        clearTimeout(timer);
+        server.closeIdleConnections();
+        resolve('finished');
+      };
+      if (open === 0) idle();
+    }),
+  };
+}
+
+const rawBody = () => JSON.stringify({ error: 1, message: '请求格式错误', content: '' });
