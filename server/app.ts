@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
 import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
+import { describeFault, summarisingLog, type EventLog } from './lib/event-log';
 import { acceptedMethods, limitBody, readFields } from './lib/form';
 import { createThrottles } from './lib/throttle';
 import { carActs } from './routes/cars';
@@ -29,6 +30,8 @@ export interface AppOptions {
   standinFlightKey?: string;
   /** Days a token may go unused before it stops working. */
   sessionIdleDays?: number;
+  /** Where faults are written; by default standard error, repeats summarised. */
+  events?: EventLog;
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
@@ -39,8 +42,10 @@ export function createApp(options: AppOptions) {
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000, throttles: createThrottles(),
   };
   const app = new Hono<AppEnv>();
+  const events = options.events ?? summarisingLog(console.error);
   app.onError((err, c) => {
-    console.error(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    const { kind, line } = describeFault(err, c.env?.incoming?.destroyed === true);
+    events.event(kind, `${c.req.method} ${c.req.path}: ${line}`);
     return c.json({ error: 1, message: '服务器繁忙，请稍后再试！', content: '' }, 500);
   });
 

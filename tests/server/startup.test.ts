@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { once } from 'node:events';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -110,4 +111,37 @@ describe('start-up refusals', () => {
     expect(upgraded.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'orders_company_list'`).get()).toBeTruthy();
     upgraded.close();
   });
+});
+
+describe('stopping', () => {
+  it('on SIGTERM stops accepting, answers the request in flight, closes the database and exits 0', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', DIST_DIR: app, DB_PATH: file('stop.sqlite') }, stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    const printed = (text: string) => new Promise<void>((resolve) => {
+      const look = () => stdout.includes(text) && resolve();
+      child.stdout.on('data', (c: Buffer) => ((stdout += c.toString()), look()));
+      look();
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    await printed('listening');
+    const port = Number(/listening http:\/\/[^:]+:(\d+)\//.exec(stdout)![1]);
+    const socket = connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('data', (c: Buffer) => (reply += c.toString()));
+    const body = 'username=13800000001&password=demo1234';
+    socket.write(`POST /app_vip/user.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`);
+    // The interim reply says the request has reached the app; its body is still to come.
+    await once(socket, 'data');
+    expect(reply).toMatch(/^HTTP\/1.1 100 Continue/);
+    child.kill('SIGTERM');
+    await printed('waiting for 1 open requests');
+    socket.write(body);
+    await once(socket, 'close');
+    expect(reply).toMatch(/HTTP\/1.1 200 [^]*"error":0/);
+    expect(await exited).toBe(0);
+    // Closed cleanly: the write-ahead log was folded back into the file.
+    expect(existsSync(`${file('stop.sqlite')}-wal`)).toBe(false);
+  }, 30_000);
 });
