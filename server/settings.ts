@@ -86,7 +86,7 @@ export function readSettings(env: Env = process.env): Settings {
     distDir: builtApp(env),
     testMode,
     sessionIdleDays: idleDays(env),
-    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 1024, 1, 1_000_000, 'a number of connections'),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000, 'a number of connections'),
     maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000, 'a number of connections'),
     trustedProxies: proxies(env),
   };

@@ -14,10 +14,19 @@ export function rawReply(status: number, headers: Record<string, string>, extra:
   return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
-/** Writes the reply and lets the socket go at once, whether or not the client ever reads it. */
+// Refused sockets given a moment to read their reply; past this many at once, new ones are dropped outright.
+const MAX_LINGERING = 256;
+let lingering = 0;
+
+/**
+ * Writes the reply and closes the socket. It is kept for up to a second so that the client reads the reply
+ * before the close (closing with its request unread would reset the connection first), unless a flood of
+ * refusals is under way: then descriptors matter more than replies.
+ */
 export function replyAndClose(socket: Socket, reply: string): void {
-  if (!socket.writable) return void socket.destroy();
-  socket.write(reply, () => socket.destroy());
-  // A client that never reads must not hold the socket open.
+  if (!socket.writable || lingering >= MAX_LINGERING) return void socket.destroy();
+  lingering++;
+  socket.once('close', () => lingering--);
+  socket.end(reply);
   setTimeout(() => socket.destroy(), 1000).unref();
 }

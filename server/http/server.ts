@@ -42,6 +42,9 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
     return listener(req, res);
   }));
   capConnections(server, options, options.headers);
+  // The header time-out starts with a request's first byte; a connection that never sends one is let go as soon.
+  server.on('connection', (socket: Socket) => socket.setTimeout(TIMEOUTS.headersTimeout));
+  server.on('request', (req: IncomingMessage) => req.socket.setTimeout(0));
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (err.code === 'ECONNRESET') return void socket.destroy();
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
