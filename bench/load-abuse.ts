@@ -64,7 +64,7 @@ export async function loginFlood(url: string): Promise<string[]> {
       + `${answered.length - loggedIn} refused, ${LOGINS - answered.length} failed`,
     `  GET / alongside: ${pages.length} requests, p50 ${ms(percentile(pages, 50))}, p99 ${ms(percentile(pages, 99))}; `
       + `a right login alongside: ${ms(right.ms)} (${right.body.includes('"error":0') ? 'logged in' : `refused: ${right.body.slice(0, 80)}`})`,
-    '  before: GET / and a right login took 11.2 s each during 2,000 parallel logins',
+    '  before: GET / p99 35.8 s (7 answered during the flood), a right login 35.0 s; the probe: 11.2 s each',
   ];
 }
 
@@ -94,7 +94,7 @@ export async function pipelinedNeverRead(url: string, pid: number): Promise<stri
   return [
     `pipelining, never reading: ${CONNECTIONS} connections × ${REQUESTS} requests for a ${(asset.size / 1024).toFixed(0)} KB asset: `
       + `server RSS ${before} MB → peak ${peak} MB, ${rssMb(pid)} MB 3 s after they closed`,
-    '  before: 2,000 connections × 50 requests took the server from 218 MB to 3.0 GB, and 2.2 GB stayed after they closed',
+    '  before: 300 MB → peak 518 MB, 744 MB 3 s after they closed (still growing); the probe at 2,000 connections: 218 MB → 3.0 GB, 2.2 GB after',
   ];
 }
 
@@ -142,6 +142,6 @@ export async function halfOpenFlood(url: string, pid: number, caps: { all: numbe
     `  ${MANY * caps.perAddress} more from ${MANY} addresses: the server holds ${files} descriptors (cap ${caps.all} connections); `
       + `a new client then gets ${refused.status} in ${ms(refused.ms)}; the stalled ones are let go by ${(lastClosed / 1000).toFixed(1)} s, `
       + `then GET / answers ${after.status}`,
-    '  before: 20,000 half-open connections used every descriptor and new clients were reset for 50 s',
+    '  before: 2,767 of 3,000 held, GET / from another address 19.6 s, the rest held 28 s; the probe: 20,000 used every descriptor, new clients reset for 50 s',
   ];
 }

@@ -60,7 +60,8 @@ function line(name: string, r: autocannon.Result, before = ''): string {
     + `   p99 ${String(r.latency.p99).padStart(4)} ms   timeouts ${r.timeouts}   failures ${failures}${before ? `   (before: ${before})` : ''}`;
 }
 
-// The connection caps' defaults; the load runs stay under them.
+// "before" figures: this bench on the previous version, on the same shared machine, and the probe's figures
+// where it measured at full scale. The connection caps' defaults; the load runs stay under them.
 const CAPS = { all: 4096, perAddress: 128 };
 
 async function main() {
@@ -80,10 +81,11 @@ async function main() {
       { name: 'order_list admin page 1, 10 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '101', 1), connections: 10 },
       { name: 'order_list admin page 1, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '101', 1), connections: 100 },
       { name: 'order_list admin page 500, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '102', 500), connections: 100,
-        before: 'page 500 cost its offset' },
+        before: '170 req/s, p99 1709 ms' },
       { name: 'order_list admin page 1,000,000, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '102', 1_000_000),
-        connections: 100, before: 'p99 3.3 s' },
-      { name: 'order_list admin page 1,100 (past the end), 100 conn', path: 'app_vip/orders.php?act=order_list', body: list(admin, '102', 1100), connections: 100 },
+        connections: 100, before: '90 req/s, p99 4338 ms; the probe: p99 3.3 s' },
+      { name: 'order_list admin page 1,100 (past the end), 100 conn', path: 'app_vip/orders.php?act=order_list', body: list(admin, '102', 1100),
+        connections: 100, before: '118 req/s, p99 4194 ms' },
       { name: 'order_list plain user, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(plain, '101', 1), connections: 100 },
     ];
     console.log(`each run ${SECONDS} s, at most ${MAX_REQUESTS} requests; 127.0.0.1 only`);
@@ -99,7 +101,7 @@ async function main() {
       load(server.url, runs[5]),
       load(server.url, { name: '', path: 'app_vip/user.php?act=get_version', body: 'verify=', connections: 1 }),
     ]);
-    console.log(line('get_version during page 1,000,000 ×100, 1 conn', cheapBesideDeep, 'median 104 ms'));
+    console.log(line('get_version during page 1,000,000 ×100, 1 conn', cheapBesideDeep, 'no answer in 6 s; the probe: median 104 ms'));
 
     for (const abuse of [
       () => loginFlood(server.url),

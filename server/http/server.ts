@@ -13,6 +13,8 @@ const TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 30_000, keepAliveTime
 export interface HttpOptions extends ConnectionCaps {
   /** The security headers every reply carries, the HTTP layer's own ones included. */
   headers: Record<string, string>;
+  /** Shorter time-outs for the tests. */
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
 
 export interface AppServer {
@@ -32,7 +34,8 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
   });
   let open = 0;
   let idle: (() => void) | undefined;
-  const server = createServer(TIMEOUTS, oneAtATime((req, res) => {
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const server = createServer(timeouts, oneAtATime((req, res) => {
     open++;
     res.once('close', () => {
       open--;
@@ -43,7 +46,7 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
   }));
   capConnections(server, options, options.headers);
   // The header time-out starts with a request's first byte; a connection that never sends one is let go as soon.
-  server.on('connection', (socket: Socket) => socket.setTimeout(TIMEOUTS.headersTimeout));
+  server.on('connection', (socket: Socket) => socket.setTimeout(timeouts.headersTimeout));
   server.on('request', (req: IncomingMessage) => req.socket.setTimeout(0));
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (err.code === 'ECONNRESET') return void socket.destroy();

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../server/app';
 import { openDatabase } from '../../server/db/open';
 import { resolveClientAddress } from '../../server/http/client-address';
-import { createAppServer, type AppServer } from '../../server/http/server';
+import { createAppServer, type AppServer, type HttpOptions } from '../../server/http/server';
 import { summarisingLog } from '../../server/lib/event-log';
 import { securityHeaderRecord } from '../../server/security-headers';
 
@@ -26,7 +26,8 @@ afterAll(async () => {
 });
 
 /** A real server on a free loopback port; `track` sees every request the app is asked to answer, and its reply. */
-async function serve(caps: { maxConnections?: number; maxConnectionsPerAddress?: number } = {}, track?: (reply: ServerResponse) => void) {
+type Caps = { maxConnections?: number; maxConnectionsPerAddress?: number; timeouts?: HttpOptions['timeouts'] };
+async function serve(caps: Caps = {}, track?: (reply: ServerResponse) => void) {
   const faults: string[] = [];
   const app = createApp({ db: openDatabase(':memory:'), testMode: false, distDir: dist, events: summarisingLog((l) => faults.push(l)) });
   const http = createAppServer((req, env) => {
@@ -34,7 +35,7 @@ async function serve(caps: { maxConnections?: number; maxConnectionsPerAddress?:
     return app.fetch(req, env);
   }, {
     headers: securityHeaderRecord(dist), maxConnections: caps.maxConnections ?? 100,
-    maxConnectionsPerAddress: caps.maxConnectionsPerAddress ?? 100, trustedProxies: new Set(),
+    maxConnectionsPerAddress: caps.maxConnectionsPerAddress ?? 100, trustedProxies: new Set(), timeouts: caps.timeouts,
   });
   servers.push(http);
   http.server.listen(0, '127.0.0.1');
@@ -116,6 +117,16 @@ describe('the HTTP layer', () => {
     for (const s of held) s.destroy();
   });
 
+  it('lets go of a connection that sends nothing, and answers one that stalls in its headers with 408', async () => {
+    const { port } = await serve({ timeouts: { headersTimeout: 300, requestTimeout: 600, connectionsCheckingInterval: 50 } });
+    const silent = await open(port);
+    const stalled = await open(port);
+    stalled.write('GET / HTTP/1.1\r\nHost: x\r\n');
+    const [nothing, timedOut] = await Promise.all([readAll(silent), readAll(stalled)]);
+    expect(nothing).toBe('');
+    expect(timedOut).toMatch(/^HTTP\/1.1 408 [^]*Content-Security-Policy/);
+  });
+
   it('logs a flood of aborted uploads as one line', async () => {
     const { http, faults, port } = await serve();
     for (let i = 0; i < 20; i++) {
@@ -162,5 +173,17 @@ describe('the address a request counts against', () => {
     ['from a trusted proxy without the header', ['127.0.0.1'], '127.0.0.1', undefined, '127.0.0.1'],
   ] as const)('%s', (_, trusted, peer, forwarded, expected) => {
     expect(resolveClientAddress(request(peer, forwarded), new Set(trusted))).toBe(expected);
+  });
+});
+
+describe('the policy every reply carries', () => {
+  it('names every outside host with its scheme', () => {
+    writeFileSync(join(dist, 'csp.json'), JSON.stringify({ origins: ['https://api.example.com'], mapKit: true }));
+    const policy = securityHeaderRecord(dist)['Content-Security-Policy'];
+    writeFileSync(join(dist, 'csp.json'), '{}');
+    const sources = policy.split(';').flatMap((d) => d.trim().split(/\s+/).slice(1));
+    const hosts = sources.filter((s) => !s.startsWith("'") && !/^[a-z]+:$/.test(s));
+    expect(hosts).toContain('https://at.alicdn.com');
+    expect(hosts.filter((h) => !h.startsWith('https://'))).toEqual([]);
   });
 });
