@@ -6,7 +6,8 @@ import type { Socket } from 'node:net';
  * (a malformed request, a refused connection); it carries the same security headers as every other reply.
  */
 export function rawReply(status: number, headers: Record<string, string>, extra: Record<string, string> = {}): string {
-  const body = JSON.stringify({ error: 1, message: status === 503 ? '服务器繁忙，请稍后重试' : '请求格式错误', content: '' });
+  const message = status === 503 ? '服务器繁忙，请稍后重试' : status === 408 ? '请求超时，请重试' : '请求格式错误';
+  const body = JSON.stringify({ error: 1, message, content: '' });
   const lines = Object.entries({
     ...headers, ...extra, 'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)), Connection: 'close',

@@ -45,8 +45,10 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
     return listener(req, res);
   }));
   capConnections(server, options, options.headers);
-  // The header time-out starts with a request's first byte; a connection that never sends one is let go as soon.
-  server.on('connection', (socket: Socket) => socket.setTimeout(timeouts.headersTimeout));
+  // The header time-out starts with a request's first byte; a connection that never sends one is let go just
+  // after it (later than the check that answers a stalled request with 408, so that it keeps its reply).
+  const silentMs = timeouts.headersTimeout + 2 * timeouts.connectionsCheckingInterval;
+  server.on('connection', (socket: Socket) => socket.setTimeout(silentMs));
   server.on('request', (req: IncomingMessage) => req.socket.setTimeout(0));
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (err.code === 'ECONNRESET') return void socket.destroy();

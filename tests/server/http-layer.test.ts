@@ -123,7 +123,8 @@ describe('the HTTP layer', () => {
     const stalled = await open(port);
     stalled.write('GET / HTTP/1.1\r\nHost: x\r\n');
     const [nothing, timedOut] = await Promise.all([readAll(silent), readAll(stalled)]);
-    expect(nothing).toBe('');
+    // Let go either way: by the request time-out's 408 or by the silence one.
+    expect(nothing).toMatch(/^(HTTP\/1.1 408 [^]*)?$/);
     expect(timedOut).toMatch(/^HTTP\/1.1 408 [^]*Content-Security-Policy/);
   });
 
