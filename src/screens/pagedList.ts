@@ -108,6 +108,8 @@ export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSou
       }
       vm.page += 1;
       vm.items.push(...items);
+      // A first page that came back empty may still be followed by pages the count promised.
+      shows.answered(vm.items.length);
     } finally {
       if (asked === generation) {
         loadingGeneration = -1;

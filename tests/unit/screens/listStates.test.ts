@@ -208,3 +208,18 @@ describe('the end of a paged list', () => {
     expect(help.vm.ended).toBe(ended);
   });
 });
+
+it('an empty first page that the count says more pages follow turns to rows once they come', async () => {
+  const f = fakeContext({
+    store: login,
+    script: {
+      'app_vip/get_help.php?list': (req) => ok(req.form.get('page') === '2' ? [{ article_id: '1', cat_name: 'A', title: 't' }] : []),
+      'app_vip/get_help.php?count': ok({ page: 2 }),
+    },
+  });
+  const help = createHelp(f.screen);
+  await settle();
+  expect(help.vm.shows).toBe('empty');
+  await help.loadMore();
+  expect(help.vm.shows).toBe('rows');
+});
