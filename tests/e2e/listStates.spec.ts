@@ -50,7 +50,7 @@ const LISTS: Array<{ name: string; path: string; act: string; before?: (app: App
 ];
 
 for (const list of LISTS) {
-  test(`the ${list.name} says it is loading while its request travels, and shows its rows when they come`, async ({ app }) => {
+  test(`${list.name}: loading is shown while the request travels, and the rows when they come`, async ({ app }) => {
     await list.before?.(app);
     await app.backend.fault({ path: list.path, act: list.act || undefined, delayMs: SLOW_REPLY_MS, times: 1 });
     await list.open(app);
