@@ -23,7 +23,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   const selected = selectedCity(ctx.store);
   const vm = reactive({
     title: kind?.title ?? '',
-    none: kind?.none ?? '',
+    empty: kind?.empty ?? '',
     /** Shown in the city band; '' shows "未选择城市". */
     cityName: selected.region_name || location.region_name,
     cityId: selected.region_id || location.region_id,
