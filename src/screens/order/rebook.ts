@@ -12,7 +12,7 @@ import type { CarRecord, CityRecord, OrderDetail, PassengerRecord, PortRecord, S
 import { sameId } from '@/rules/bookingCity';
 import { businessOf, type Business } from '@/screens/booking/businesses';
 import { MAX_HOURS, MIN_HOURS } from '@/screens/daijiaRZ/rentalSpan';
-import { FAILURE_NOTICE } from '@/screens/failureNotice';
+import { FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** The parameters a form is opened with, where the dashboard's tile gives some. */
 const FORM_PARAMS: Partial<Record<Business['code'], Record<string, string>>> = { 6: { id: '1' }, 7: { id: '2' }, 8: { id: '3' } };
@@ -34,9 +34,10 @@ const sameText = (a: unknown, b: unknown) => text(a).trim() !== '' && text(a).tr
 /** A list that did not come stops the whole lookup: an empty list would pass for "no longer offered". */
 class ListFailed extends Error {}
 
-async function listOf<T>(request: Promise<Reply<unknown>>): Promise<T[]> {
+/** A list read as its picker reads it: the reference lists need only a usable reply, passengers and cars success. */
+async function listOf<T>(request: Promise<Reply<unknown>>, accepted: (reply: Reply) => boolean = usableReply): Promise<T[]> {
   const reply = await request;
-  if (!isSuccess(reply)) throw new ListFailed();
+  if (!accepted(reply)) throw new ListFailed();
   return Array.isArray(reply.envelope.content) ? (reply.envelope.content as T[]) : [];
 }
 
@@ -62,7 +63,7 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
 
   // A plain user books for himself: the form's default passenger is already he.
   if (store.get(Keys.isAdmin) === '1') {
-    const passengers = await listOf<PassengerRecord>(backend.passengers.list({ verify, user_id: store.get(Keys.userId) }));
+    const passengers = await listOf<PassengerRecord>(backend.passengers.list({ verify, user_id: store.get(Keys.userId) }), isSuccess);
     const passenger = onlyMatch(passengers, (p) => sameText(p.truename, detail.consignee) && (!passengerId || sameId(p.user_id, passengerId)));
     if (passenger) writes.push([business.keys.passenger, passenger]);
   }
@@ -96,7 +97,7 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
   if (!business.port || port) {
     const cars = await listOf<CarRecord>(backend.carOffers.list({
       business_id: business.code, city_id: text(city.region_id), verify, channel_id, ft_id: port ? text(port.id) : undefined,
-    }));
+    }), isSuccess);
     const car = onlyMatch(cars, (c) => MODEL_FIELDS.every((f) => text(c[f]).trim() === text(detail[f]).trim()));
     if (car) writes.push([business.keys.car, car]);
   }

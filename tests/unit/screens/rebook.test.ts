@@ -73,6 +73,12 @@ describe('rebook', () => {
     if (code === 8) expect(carList).toBeUndefined();
   });
 
+  it('takes a refused airport list as no airport, as the airport picker does', async () => {
+    const refused = await rebook(order(1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' }), { script: lists({ [`${CARS}?get_aboard`]: { error: 1, message: '', content: '' } }) });
+    expect([refused.written('airpoart1'), refused.written('destination_airpoart1')]).toEqual(['', '国贸大厦']);
+    expect(refused.nav.calls).toEqual([['open', 'jiesongji.jieji', {}]]);
+  });
+
   it('leaves empty what the lists no longer offer, or offer twice, and asks nothing beyond a missing city or port', async () => {
     const pickup = order(1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' });
     const noCity = await rebook(order(1, { ...pickup, region_name: '杭州市' }));
@@ -112,11 +118,13 @@ describe('rebook', () => {
   });
 
   it.each([
-    ['no answer', 'fail'],
-    ['an error status', { status: 502, body: 'Bad Gateway' }],
-    ['a refusal', { error: 1, message: '登录超时', content: '' }],
-  ] as const)('a list with %s: the notice, the caches as they were, the form not opened', async (_, reply) => {
-    const { written, nav, ctx } = await rebook(order(1, { aboard: CAPITAL.region_name }), { script: lists({ [`${CARS}?get_aboard`]: reply }) });
+    ['the airports', 'get_aboard', 'fail'],
+    ['the open cities', 'get_citys', { status: 502, body: 'Bad Gateway' }],
+    ['the passengers', 'dk_ycr', { error: 1, message: '登录超时', content: '' }],
+    ['the cars', 'cars_list', { error: 1, message: '登录超时', content: '' }],
+  ] as const)('%s not coming: the notice, the caches as they were, the form not opened', async (_, act, reply) => {
+    const path = act === 'dk_ycr' ? PASSENGERS : `${CARS}?${act}`;
+    const { written, nav, ctx } = await rebook(order(1, { aboard: CAPITAL.region_name }), { script: lists({ [path]: reply }) });
     expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
     expect(nav.calls).toEqual([]);
     expect([written('jjTime'), written('selectedCityName')]).toEqual(['2026-12-20 09:00', null]);
