@@ -35,15 +35,28 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
   let open = 0;
   let idle: (() => void) | undefined;
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
-  const server = createServer(timeouts, oneAtATime((req, res) => {
-    open++;
-    res.once('close', () => {
-      open--;
-      if (open === 0) idle?.();
-    });
+  const answer = oneAtATime((req, res) => {
     rememberClientAddress(req, resolveClientAddress(req, options.trustedProxies));
     return listener(req, res);
-  }));
+  });
+  // Counted from arrival, waiting behind others on its connection included, until answered or the connection is gone.
+  const pending = new WeakMap<Socket, number>();
+  const settle = (socket: Socket, answered: number) => {
+    const left = pending.get(socket) ?? 0;
+    const gone = Math.min(left, answered);
+    pending.set(socket, left - gone);
+    open -= gone;
+    if (gone && open === 0) idle?.();
+  };
+  const server = createServer(timeouts, (req, res) => {
+    const { socket } = req;
+    const before = pending.get(socket);
+    if (before === undefined) socket.once('close', () => settle(socket, Infinity));
+    pending.set(socket, (before ?? 0) + 1);
+    open++;
+    res.once('close', () => settle(socket, 1));
+    answer(req, res);
+  });
   capConnections(server, options, options.headers);
   // The header time-out starts with a request's first byte; a connection that never sends one is let go just
   // after it (later than the check that answers a stalled request with 408, so that it keeps its reply).
