@@ -1,13 +1,17 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+const MESSAGES: Record<number, string> = { 408: '请求超时，请重试', 500: '服务器繁忙，请稍后再试！', 503: '服务器繁忙，请稍后重试' };
+
+/** The envelope the HTTP layer's own replies carry, like every other refusal. */
+export const replyBody = (status: number) => JSON.stringify({ error: 1, message: MESSAGES[status] ?? '请求格式错误', content: '' });
+
 /**
  * A complete reply written straight to the socket, for what the HTTP layer answers before any route runs
  * (a malformed request, a refused connection); it carries the same security headers as every other reply.
  */
 export function rawReply(status: number, headers: Record<string, string>, extra: Record<string, string> = {}): string {
-  const message = status === 503 ? '服务器繁忙，请稍后重试' : status === 408 ? '请求超时，请重试' : '请求格式错误';
-  const body = JSON.stringify({ error: 1, message, content: '' });
+  const body = replyBody(status);
   const lines = Object.entries({
     ...headers, ...extra, 'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)), Connection: 'close',

@@ -1,10 +1,10 @@
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolveClientAddress, rememberClientAddress } from './client-address';
 import { capConnections, type ConnectionCaps } from './connection-caps';
 import { oneAtATime } from './one-at-a-time';
-import { rawReply, replyAndClose } from './raw-replies';
+import { rawReply, replyAndClose, replyBody } from './raw-replies';
 
 // A client gets 10 s for its headers and 30 s for a whole request (bodies are 64 KB at most); both are checked
 // every second rather than every 30 s, so that a stalled connection lets go of its descriptor soon.
@@ -30,7 +30,10 @@ type Fetch = (request: Request, env: { incoming: IncomingMessage; outgoing: unkn
 export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
   const listener = getRequestListener(fetch as Parameters<typeof getRequestListener>[0], {
     // A target the adapter refuses (a backslash, an encoded dot segment) gets the same headers as any reply.
-    errorHandler: () => new Response(rawBody(), { status: 400, headers: { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } }),
+    errorHandler: (e) => {
+      const status = e instanceof RequestError ? 400 : 500;
+      return new Response(replyBody(status), { status, headers: { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } });
+    },
   });
   let open = 0;
   let idle: (() => void) | undefined;
@@ -88,5 +91,3 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
     }),
   };
 }
-
-const rawBody = () => JSON.stringify({ error: 1, message: '请求格式错误', content: '' });
