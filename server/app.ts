@@ -17,6 +17,7 @@ import { placeService } from './standins/place-service';
 import { intercept } from './testmode/intercept';
 import { testRoutes } from './testmode/routes';
 import { TestModeState } from './testmode/state';
+import { BUILD_VERSION, servePackage, versionOffer, type UpdatePackage } from './update-offer';
 
 export interface AppOptions {
   db: Database;
@@ -29,6 +30,9 @@ export interface AppOptions {
   standinFlightKey?: string;
   /** Days a token may go unused before it stops working. */
   sessionIdleDays?: number;
+  /** A package to offer when it is newer than the build (`buildVersion`, by default package.json's). */
+  update?: UpdatePackage;
+  buildVersion?: string;
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
@@ -37,6 +41,7 @@ export function createApp(options: AppOptions) {
   const deps: Deps = {
     db: options.db, now: options.now ?? (() => new Date()), log: options.log ?? console.log,
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000, throttles: createThrottles(),
+    versionOffer: versionOffer(options.buildVersion ?? BUILD_VERSION, options.update),
   };
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {
@@ -60,6 +65,7 @@ export function createApp(options: AppOptions) {
 
   app.route('/place-service', placeService(deps.db, options.standinAk));
   app.route('/flight-service', flightService(deps.db, options.standinFlightKey));
+  if (deps.versionOffer.path && options.update) app.get(`/${deps.versionOffer.path}`, servePackage(options.update.file));
 
   // Images the replies name first, then the built app.
   app.use('*', serveFolder(PUBLIC_DIR));

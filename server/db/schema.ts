@@ -84,9 +84,6 @@ CREATE TABLE help_articles (
   article_id INTEGER PRIMARY KEY, cat_name TEXT NOT NULL, sort INTEGER NOT NULL,
   title TEXT NOT NULL, content TEXT NOT NULL
 );
-CREATE TABLE app_versions (
-  id INTEGER PRIMARY KEY, ver TEXT NOT NULL, filename TEXT NOT NULL, content TEXT NOT NULL
-);
 CREATE TABLE orders (
   order_id INTEGER PRIMARY KEY, order_sn TEXT NOT NULL UNIQUE,
   company_id INTEGER NOT NULL REFERENCES companies(id),
@@ -125,6 +122,8 @@ export function upgradeSchema(db: Database): void {
       db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
     }
     db.exec(ORDER_LIST_INDEXES);
+    // The version offered now comes from the settings.
+    db.exec('DROP TABLE IF EXISTS app_versions');
   })();
 }
 

@@ -54,6 +54,9 @@ const BAD_STARTS: [name: string, prepare: () => Promise<Record<string, string>> 
   }, /already in use/],
   ['test mode on an outside address', () => ({ DB_PATH: file('tm.sqlite'), TEST_MODE: '1', HOST: '0.0.0.0' }), /only allowed on a loopback HOST/],
   ['an unknown company time zone', () => ({ DB_PATH: file('tz.sqlite'), COMPANY_TZ: 'Mars/Olympus' }), /not a known time zone/],
+  ['an update version without its package', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4' }), /set together/],
+  ['an update package that is not there', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4', UPDATE_PACKAGE: file('none.apk') }),
+    /none\.apk is not a readable file/],
 ];
 
 describe('start-up refusals', () => {

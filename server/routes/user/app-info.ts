@@ -16,10 +16,8 @@ export const getAppAdv = authed((c, { db }) =>
 
 /**
  * Version query: POST app_vip/user.php?act=get_version with the field `verify` (may be empty,
- * the check runs before login). Answers { ver, filename, content }, filename as an absolute address.
+ * the check runs before login). Answers { ver, filename, content }, filename as an absolute address, or empty
+ * when there is nothing to fetch.
  */
-export const getVersion: ActHandler = (c, { db }) => {
-  const row = db.prepare('SELECT ver, filename, content FROM app_versions ORDER BY id DESC LIMIT 1').get() as
-    { ver: string; filename: string; content: string };
-  return ok(c, { ...row, filename: new URL(`/${row.filename}`, c.req.url).href });
-};
+export const getVersion: ActHandler = (c, { versionOffer: { ver, path, content } }) =>
+  ok(c, { ver, filename: path ? new URL(`/${path}`, c.req.url).href : '', content });
