@@ -71,7 +71,7 @@ CREATE TABLE stores (
 );
 CREATE TABLE places (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
-  district TEXT NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL
+  district TEXT NOT NULL, street TEXT NOT NULL DEFAULT '', lng REAL NOT NULL, lat REAL NOT NULL
 );
 CREATE TABLE flights (
   fno TEXT NOT NULL, company TEXT NOT NULL, leg INTEGER NOT NULL,
@@ -121,6 +121,7 @@ export function upgradeSchema(db: Database): void {
     if (!columns('sms_codes').includes('failed_since')) {
       db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
     }
+    if (!columns('places').includes('street')) db.exec(`ALTER TABLE places ADD COLUMN street TEXT NOT NULL DEFAULT ''`);
     db.exec(ORDER_LIST_INDEXES);
     // The version offered now comes from the settings.
     db.exec('DROP TABLE IF EXISTS app_versions');
