@@ -167,6 +167,14 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
     },
     shown: /^用车前2小时内不可取消$/,
   },
+  {
+    name: 'the address picker with its recent addresses',
+    reach: async (app) => {
+      const recent = JSON.stringify({ 北京市: { destination: ['国贸大厦', '望京SOHO'] } });
+      await app.open(await picker('/choose_city/1/', { selectedCityName: BEIJING, recent_addresses: recent })(app));
+    },
+    shown: /^望京SOHO$/,
+  },
 ];
 
 for (const state of STATES) {
@@ -226,6 +234,14 @@ const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; t
     title: '用车信息',
     ready: /^￥/,
     path: /#\/finishorder\//,
+  },
+  {
+    name: 'the form booked again from the bottom of a completed order',
+    open: order('已完成', '接机', detailPath),
+    tap: (app) => app.page.getByRole('button', { name: '再来一单' }),
+    title: '接送机',
+    ready: /^北京\S+国际机场$/,
+    path: /#\/jiesongji\/jieji$/,
   },
 ];
 

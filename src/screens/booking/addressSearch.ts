@@ -8,6 +8,7 @@ import { hasFields } from '@/shell/localStore';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
 import { businessOfAddressPicker, type Business } from './businesses';
+import { addressKindOf, recentAddresses, rememberAddress } from './recentAddresses';
 
 export const NO_ADDRESS = '请输入地址!';
 
@@ -19,6 +20,7 @@ function addressKind(business: Business | undefined) {
     placeholder: business.address.placeholder,
     key: business.keys.address,
     cityListId: business.code,
+    recentKind: addressKindOf(business),
     lock: port ? { key: port.key, notice: port.lockNotice } : undefined,
   };
 }
@@ -33,6 +35,8 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
     cityName: region,
     query: '',
     suggestions: [] as PlaceSuggestion[],
+    /** Offered while the box is empty; a search replaces them. */
+    recent: kind ? recentAddresses(ctx.store, region, kind.recentKind) : [],
   });
   let done = false;
 
@@ -60,10 +64,17 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
     if (vm.query === '') return ctx.overlay.showLongAlert(NO_ADDRESS);
     done = true;
     ctx.store.set(kind.key, vm.query);
+    rememberAddress(ctx.store, region, kind.recentKind, vm.query);
     ctx.nav.back();
   }
 
-  return { vm, type, take, openCityList, confirm, back: () => ctx.nav.goBack() };
+  /** A recent address is chosen and confirmed in one tap. */
+  function chooseRecent(address: string): void {
+    vm.query = address;
+    confirm();
+  }
+
+  return { vm, type, take, chooseRecent, openCityList, confirm, back: () => ctx.nav.goBack() };
 }
 
 export type AddressSearch = ReturnType<typeof createAddressSearch>;
