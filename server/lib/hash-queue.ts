@@ -10,8 +10,9 @@ export class HashQueue {
 
   constructor(readonly concurrency: number, readonly maxWaiting: number) {}
 
-  get size(): number {
-    return this.running + this.waiting.length;
+  /** Whether a job asked for now would run or wait rather than be refused. */
+  get hasRoom(): boolean {
+    return this.running < this.concurrency || this.waiting.length < this.maxWaiting;
   }
 
   async run<T>(job: () => Promise<T>): Promise<T> {

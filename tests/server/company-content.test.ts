@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeApp } from './harness';
+import { makeApp, type Json } from './harness';
 
 const USER = 'app_vip/user.php';
 const CARS = 'app_vip/cars.php';
@@ -41,6 +41,6 @@ describe('the download address of the latest version', () => {
     const res = await t.app.request(url, {
       method: 'POST', body: 'verify=', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     });
-    expect((await res.json()).content.filename).toBe('https://cars.example.com/app/download/app-release-1.0.4.apk');
+    expect(((await res.json()) as Json).content.filename).toBe('https://cars.example.com/app/download/app-release-1.0.4.apk');
   });
 });

@@ -1,7 +1,7 @@
 import type { Deps } from '../../context';
 import { writeTransaction } from '../../db/write-lock';
 import { ServerBusy } from '../../lib/busy';
-import { verifyPassword } from '../../lib/passwords';
+import { hashing, verifyPassword } from '../../lib/passwords';
 import type { WindowCounter } from '../../lib/throttle';
 
 export type Attempt = 'locked' | 'wrong' | 'right';
@@ -18,6 +18,8 @@ export interface AttemptKeys { account: string; address?: string }
 export async function attemptPassword(deps: Deps, keys: AttemptKeys, password: string, stored: string | null | undefined,
   usable: boolean): Promise<Attempt> {
   const { db, throttles } = deps;
+  // Refused for load before anything is counted or written.
+  if (!hashing.hasRoom) throw new ServerBusy('password hashing queue full');
   const at = deps.now().getTime();
   const counted: [WindowCounter, string][] = [[throttles.loginFailuresPerAccount, keys.account]];
   if (keys.address !== undefined) counted.push([throttles.loginFailuresPerAddress, keys.address]);
