@@ -30,7 +30,7 @@ function common(c: AppContext, booker: { company_id: number; id: number; city_id
   };
 }
 
-export const TOO_MANY_BOOKINGS = '下单过于频繁，请稍后再试！';
+const TOO_MANY_BOOKINGS = '下单过于频繁，请稍后再试！';
 
 /** Builds the checked order, or says why not. */
 type OrderBuilder = (c: AppContext, deps: Deps, user: UserRow) => OrderRow | string;

@@ -5,7 +5,7 @@ import { fail, ok } from '../../lib/envelope';
 import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
 import { attemptPassword } from './password-attempts';
 
-export const TOO_MANY_PASSWORD_FAILURES = '密码错误次数过多，请15分钟后再试！';
+const TOO_MANY_PASSWORD_FAILURES = '密码错误次数过多，请15分钟后再试！';
 
 /**
  * Everything that can be judged from the form alone is judged first, so that no reply tells whether the old
