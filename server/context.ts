@@ -14,6 +14,8 @@ export interface Deps {
   throttles: Throttles;
   /** What the version query answers. */
   versionOffer: VersionOffer;
+  /** The server's public address, ending with "/". */
+  publicUrl: () => string;
 }
 
 // In-process requests (app.request) carry no node bindings, so they are optional.

@@ -15,8 +15,8 @@ describe('version offer', () => {
   it.each([
     // build, package offered, answered version, answered address
     ['1.0.0', undefined, '1.0.0', ''],
-    ['1.0.0', '1.0.4', '1.0.4', 'http://localhost/download/app-release-1.0.4.apk'],
-    ['1.0.9', '1.0.10', '1.0.10', 'http://localhost/download/app-release-1.0.4.apk'],
+    ['1.0.0', '1.0.4', '1.0.4', 'http://127.0.0.1:8100/download/app-release-1.0.4.apk'],
+    ['1.0.9', '1.0.10', '1.0.10', 'http://127.0.0.1:8100/download/app-release-1.0.4.apk'],
     ['1.0.4', '1.0.4', '1.0.4', ''],
     ['1.1.0', '1.0.4', '1.1.0', ''],
   ])('build %s with package %s answers %s at %j', async (buildVersion, ver, answered, filename) => {

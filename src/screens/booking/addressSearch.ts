@@ -8,6 +8,7 @@ import { hasFields } from '@/shell/localStore';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
 import { businessOfAddressPicker, type Business } from './businesses';
+import type { ListShows } from '@/screens/listShows';
 import { addressKindOf, recentAddresses, rememberAddress } from './recentAddresses';
 
 export const NO_ADDRESS = '请输入地址!';
@@ -35,6 +36,8 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
     cityName: region,
     query: '',
     suggestions: [] as PlaceSuggestion[],
+    /** 'empty' once a search for the text in the box found nothing; a blank box is no search. */
+    shows: 'nothing' as ListShows,
     /** Offered while the box is empty; a search replaces them. */
     recent: kind ? recentAddresses(ctx.store, region, kind.recentKind) : [],
   });
@@ -43,9 +46,11 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
   /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
   async function type(text: string): Promise<void> {
     vm.query = text;
+    if (!text.trim()) vm.shows = 'nothing';
     const reply = await ctx.backend.suggestService.search(text, region);
     if (reply.failed || vm.query !== text) return;
     vm.suggestions = Array.isArray(reply.value) ? reply.value : [];
+    vm.shows = vm.suggestions.length ? 'rows' : text.trim() ? 'empty' : 'nothing';
   }
 
   /** The suggestion's name fills the box; only the user's own edits ask again. */
