@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import { clientAddressOf } from './http/client-address';
 import type { Throttles } from './lib/throttle';
+import type { VersionOffer } from './update-offer';
 
 /** What every handler may use; the clock is injectable so that tests can move time. */
 export interface Deps {
@@ -12,6 +13,10 @@ export interface Deps {
   /** A token unused for this long stops working. */
   sessionIdleMs: number;
   throttles: Throttles;
+  /** What the version query answers. */
+  versionOffer: VersionOffer;
+  /** The server's public address, ending with "/". */
+  publicUrl: () => string;
 }
 
 // In-process requests (app.request) carry no node bindings, so they are optional.

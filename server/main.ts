@@ -31,6 +31,7 @@ try {
   throw e;
 }
 
+let listeningAt = '';
 const app = createApp({
   db,
   testMode: settings.testMode,
@@ -38,6 +39,10 @@ const app = createApp({
   standinAk: process.env.STANDIN_AK || undefined,
   standinFlightKey: process.env.STANDIN_FLIGHT_KEY || undefined,
   sessionIdleDays: settings.sessionIdleDays,
+  update: settings.update,
+  bookingsPerMinute: settings.bookingsPerMinute,
+  // Unset: the address listened on, known once listening.
+  publicUrl: () => settings.publicUrl ?? listeningAt,
 });
 
 const http = createAppServer(app.fetch, {
@@ -57,8 +62,9 @@ http.server.on('error', (e: NodeJS.ErrnoException) => {
 
 http.server.listen(port, host, () => {
   const address = http.server.address();
+  listeningAt = `http://${host}:${typeof address === 'object' && address ? address.port : port}/`;
   // Tests read the address from this first line.
-  console.log(`listening http://${host}:${typeof address === 'object' && address ? address.port : port}/`);
+  console.log(`listening ${listeningAt}`);
   console.log('演示账号（密码均为 demo1234）：');
   for (const a of DEMO_ACCOUNTS) {
     const role = a.isAdmin ? '管理员' : '普通用户';

@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { DEFAULT_BOOKINGS_PER_MINUTE } from './lib/throttle';
 import { useZone } from './lib/time';
 
 /** A setting the server cannot run with; the message is the one line start-up prints. */
@@ -18,6 +19,11 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Proxy addresses whose X-Forwarded-For names the client; empty: the peer is the client. */
   trustedProxies: string[];
+  bookingsPerMinute: number;
+  /** The address replies name the server by; unset, the one it listens on. */
+  publicUrl?: string;
+  /** A newer package to offer, when one is set. */
+  update?: { ver: string; file: string; notes: string };
 }
 
 // An hour at least (shorter logs users out mid-booking), ten years at most (longer is "never").
@@ -68,6 +74,27 @@ function builtApp(env: Env): string {
   return dir;
 }
 
+function publicUrl(env: Env): string | undefined {
+  const text = env.PUBLIC_URL;
+  const sound = text !== undefined && URL.canParse(text) && /^https?:$/.test(new URL(text).protocol) && text.endsWith('/');
+  if (text !== undefined && !sound) throw new SettingError(`PUBLIC_URL ${text} is not an http(s) address ending with "/"`);
+  return text;
+}
+
+// A newer package to offer: its version and file go together, and the file must be there to be served.
+function update(env: Env): Settings['update'] {
+  const found = { ver: env.UPDATE_VERSION ?? '', file: env.UPDATE_PACKAGE ?? '', notes: env.UPDATE_NOTES ?? '' };
+  if (!found.ver !== !found.file) throw new SettingError('UPDATE_VERSION and UPDATE_PACKAGE are set together or not at all');
+  if (!found.file) return undefined;
+  try {
+    accessSync(found.file, constants.R_OK);
+    if (!statSync(found.file).isFile()) throw new Error('not a file');
+  } catch {
+    throw new SettingError(`UPDATE_PACKAGE ${found.file} is not a readable file`);
+  }
+  return found;
+}
+
 /** Reads and checks every setting; the first bad one throws a SettingError. */
 export function readSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
@@ -89,5 +116,8 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000, 'a number of connections'),
     maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000, 'a number of connections'),
     trustedProxies: proxies(env),
+    bookingsPerMinute: wholeNumber(env, 'BOOKINGS_PER_MINUTE', DEFAULT_BOOKINGS_PER_MINUTE, 1, 1_000_000, 'a number of bookings'),
+    publicUrl: publicUrl(env),
+    update: update(env),
   };
 }

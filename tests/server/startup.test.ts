@@ -85,6 +85,12 @@ const BAD_STARTS: [name: string, prepare: () => Promise<Record<string, string>> 
     closeSync(fd);
     return { DB_PATH: path };
   }, /is damaged/],
+  ['an update version without its package', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4' }), /set together/],
+  ['an update package that is not there', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4', UPDATE_PACKAGE: file('none.apk') }),
+    /none\.apk is not a readable file/],
+  ['no bookings a minute', () => ({ DB_PATH: file('rate.sqlite'), BOOKINGS_PER_MINUTE: '0' }), /BOOKINGS_PER_MINUTE/],
+  ['a public address that is not http(s)', () => ({ DB_PATH: file('url.sqlite'), PUBLIC_URL: 'ftp://cars.example.com/' }), /PUBLIC_URL/],
+  ['a public address without its final "/"', () => ({ DB_PATH: file('url2.sqlite'), PUBLIC_URL: 'https://cars.example.com/app' }), /PUBLIC_URL/],
 ];
 
 describe('start-up refusals', () => {
@@ -102,13 +108,15 @@ describe('start-up refusals', () => {
     const orders = db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     db.exec(`DROP TABLE sessions; CREATE TABLE sessions (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
       INSERT INTO sessions VALUES ('clear-token', 1, 0); DROP INDEX orders_company_list;
-      ALTER TABLE sms_codes DROP COLUMN failed_since;`);
+      ALTER TABLE sms_codes DROP COLUMN failed_since; DROP TABLE throttle_counts;`);
     db.close();
     const upgraded = openDatabase(path);
     expect(upgraded.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders);
     expect(upgraded.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('sessions')).toContain('token_hash');
     expect(upgraded.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
-    expect(upgraded.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'orders_company_list'`).get()).toBeTruthy();
+    for (const name of ['orders_company_list', 'throttle_counts']) {
+      expect(upgraded.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name)).toBeTruthy();
+    }
     upgraded.close();
   });
 });
