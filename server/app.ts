@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { actsCors, DEFAULT_CORS_ORIGINS } from './cors';
 import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
 import { acceptedMethods, limitBody, readFields } from './lib/form';
@@ -29,6 +30,8 @@ export interface AppOptions {
   standinFlightKey?: string;
   /** Days a token may go unused before it stops working. */
   sessionIdleDays?: number;
+  /** Origins whose pages may read the acts' replies. */
+  corsOrigins?: readonly string[];
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
@@ -45,6 +48,8 @@ export function createApp(options: AppOptions) {
   });
 
   app.use('*', securityHeaders(options.distDir));
+  // Preflights are answered before anything counts or records them as protocol requests.
+  app.use('/app_vip/*', actsCors(options.corsOrigins ?? DEFAULT_CORS_ORIGINS));
   app.use('*', limitBody);
   if (options.testMode) {
     const state = new TestModeState();

@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import { isIP } from 'node:net';
 import { createApp } from './app';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { parseCorsOrigins } from './cors';
 import { DatabaseFileError, openDatabase } from './db/open';
 import { useZone } from './lib/time';
 import { DEMO_ACCOUNTS } from './seed/accounts';
@@ -30,6 +31,13 @@ try {
   refuseToStart(`COMPANY_TZ ${process.env.COMPANY_TZ} is not a known time zone`);
 }
 
+let corsOrigins: string[] = [];
+try {
+  corsOrigins = parseCorsOrigins(process.env.CORS_ORIGINS);
+} catch (e) {
+  refuseToStart((e as Error).message);
+}
+
 let db: ReturnType<typeof openDatabase>;
 try {
   db = openDatabase(process.env.DB_PATH ?? 'data/dev.sqlite');
@@ -45,6 +53,7 @@ const app = createApp({
   standinAk: process.env.STANDIN_AK || undefined,
   standinFlightKey: process.env.STANDIN_FLIGHT_KEY || undefined,
   sessionIdleDays: idleDays,
+  corsOrigins,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {

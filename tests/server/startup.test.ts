@@ -54,6 +54,7 @@ const BAD_STARTS: [name: string, prepare: () => Promise<Record<string, string>> 
   }, /already in use/],
   ['test mode on an outside address', () => ({ DB_PATH: file('tm.sqlite'), TEST_MODE: '1', HOST: '0.0.0.0' }), /only allowed on a loopback HOST/],
   ['an unknown company time zone', () => ({ DB_PATH: file('tz.sqlite'), COMPANY_TZ: 'Mars/Olympus' }), /not a known time zone/],
+  ['a wildcard among the cross-origin callers', () => ({ DB_PATH: file('cors.sqlite'), CORS_ORIGINS: 'https://localhost,*' }), /CORS_ORIGINS entry \* is not an origin/],
 ];
 
 describe('start-up refusals', () => {
