@@ -28,7 +28,7 @@ describe('cross-origin callers of the acts', () => {
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     expect(res.headers.get('vary')).toMatch(/Origin/);
-    expect((await res.json()).error).toBe(0);
+    expect(((await res.json()) as { error: number }).error).toBe(0);
   });
 
   it.each([UNLISTED, 'https://app.example.evil', 'null', ''])('origin "%s" is never allowed, nor any origin by "*"', async (origin) => {

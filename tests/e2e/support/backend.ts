@@ -19,6 +19,8 @@ export interface TestBackend {
   requests(path: string, act?: string): Promise<string[]>;
   /** Inserts an order; answers its id. */
   addOrder(order: Record<string, unknown>): Promise<string>;
+  /** Adds a help article after the seeded ones; answers its id. */
+  addArticle(article: { cat_name: string; title: string; content: string }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -58,13 +60,12 @@ export async function startBackend(): Promise<TestBackend> {
     smsCode: async (mobile) => ((await call(`${url}__test/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
     fault: async (fault) => void (await postJson(`${url}__test/fault`, fault)),
     standingFaults: [],
-    clearFaults: async () => {
-      await postJson(`${url}__test/faults/clear`, {});
-      for (const fault of backend.standingFaults) await postJson(`${url}__test/fault`, fault);
-    },
+    // One step: a request of the page (the start-up update check) must never meet the backend without them.
+    clearFaults: async () => void (await postJson(`${url}__test/faults/clear`, { faults: backend.standingFaults })),
     requests: async (path, act) =>
       (await call(`${url}__test/requests?path=${encodeURIComponent(path)}&act=${encodeURIComponent(act ?? '')}`)) as string[],
     addOrder: async (order) => String(((await postJson(`${url}__test/order`, order)) as { order_id: string | number }).order_id),
+    addArticle: async (article) => ((await postJson(`${url}__test/article`, article)) as { article_id: string }).article_id,
     stop: async () => {
       child.kill();
       rmSync(dir, { recursive: true, force: true });

@@ -26,6 +26,11 @@ export interface App {
   setStore(values: Record<string, string>): Promise<void>;
   /** The loading overlay's text box. */
   overlay(): ReturnType<Page['locator']>;
+  /**
+   * Stops the clock the test installed where it stands: from then on the page's timers fire only as the test moves
+   * the clock, so a notice stays up until the test lets it go, however slowly the machine runs.
+   */
+  holdClock(): Promise<void>;
 }
 
 /** The app has finished its first navigation and replaced the static shell (a later address change is then routed). */
@@ -87,6 +92,8 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       store: (key) => page.evaluate((k) => localStorage.getItem(k), key),
       setStore: (values) => page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
       overlay: () => page.locator('.app-overlay-box'),
+      // A little ahead of the page's time, which runs on while the request travels.
+      holdClock: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500),
     };
     await use(app);
   },
