@@ -33,11 +33,12 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
 const postJson = (url: string, body: unknown) =>
   call(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
-export async function startBackend(): Promise<TestBackend> {
+/** `env` adds to or overrides the backend's settings (PORT, DIST_DIR, CORS_ORIGINS, ...). */
+export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'car-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // The host's zone differs from the browser's on purpose: the backend reads times in the company's zone.
-    env: { ...process.env, TZ: 'UTC', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist' },
+    env: { ...process.env, TZ: 'UTC', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -52,7 +53,10 @@ export async function startBackend(): Promise<TestBackend> {
       }
     });
     child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${out}`)));
+    child.on('exit', (code) => {
+      rmSync(dir, { recursive: true, force: true });
+      reject(new Error(`backend exited with ${code}:\n${out}`));
+    });
   });
   const backend: TestBackend = {
     url,

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startBackend, type TestBackend } from './backend';
+import { startBackend, type Fault, type TestBackend } from './backend';
 import { loginReplyFields } from '../../../src/shell/storeKeys';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../support/accounts';
 
@@ -33,8 +33,14 @@ export interface App {
   holdClock(): Promise<void>;
 }
 
+/** The version check answered as "up to date". */
+export const UP_TO_DATE: Fault = {
+  path: 'app_vip/user.php', act: 'get_version',
+  body: JSON.stringify({ error: 0, message: '', content: { ver: '0', filename: '', content: '' } }),
+};
+
 /** The app has finished its first navigation and replaced the static shell (a later address change is then routed). */
-async function appStarted(page: Page): Promise<void> {
+export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('app-shell') && document.getElementById('app')?.childElementCount);
 }
 
@@ -51,8 +57,7 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
     async ({ backend, offerUpdate }, use) => {
       // The update dialog would cover every other flow's first screen: the app is told it is up to date,
       // also after a test lifts its own faults.
-      const upToDate = { error: 0, message: '', content: { ver: '0', filename: '', content: '' } };
-      backend.standingFaults = offerUpdate ? [] : [{ path: 'app_vip/user.php', act: 'get_version', body: JSON.stringify(upToDate) }];
+      backend.standingFaults = offerUpdate ? [] : [UP_TO_DATE];
       await backend.reset();
       await backend.clearFaults();
       await use();
