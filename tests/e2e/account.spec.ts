@@ -11,8 +11,7 @@ async function loginThroughScreen(app: App, username: string, password: string) 
 
 /** Each notice is shown and goes away before the next tap. */
 async function expectNotice(app: App, text: string) {
-  await expect(app.overlay()).toHaveText(text);
-  await expect(app.overlay()).toBeHidden();
+  await app.notice(text);
 }
 
 /** The same under a held clock (`app.holdClock`): the short notice goes away once the test lets 1000 ms pass. */

@@ -31,6 +31,28 @@ export interface App {
    * the clock, so a notice stays up until the test lets it go, however slowly the machine runs.
    */
   holdClock(): Promise<void>;
+  /**
+   * Waits until the overlay has shown `text` (since the notice last waited for) and has gone again. The page records
+   * every text the overlay shows, so a short notice is seen however late the test looks.
+   */
+  notice(text: string): Promise<void>;
+}
+
+const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** Every text the overlay shows, in order, across page loads. */
+async function recordNotices(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  await page.exposeFunction('recordNotice', (text: string) => void shown.push(squeeze(text)));
+  await page.addInitScript(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('.app-overlay-box')?.textContent ?? '';
+      if (text && text !== last) void (window as unknown as { recordNotice(t: string): Promise<void> }).recordNotice(text);
+      last = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return shown;
 }
 
 /** The version check answered as "up to date". */
@@ -66,6 +88,7 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
   ],
   offerUpdate: [false, { option: true }],
   app: async ({ page, backend }, use) => {
+    const shownNotices = await recordNotices(page);
     const app: App = {
       page,
       backend,
@@ -98,6 +121,12 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       setStore: (values) => page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
       overlay: () => page.locator('.app-overlay-box'),
       // A little ahead of the page's time, which runs on while the request travels.
+      notice: async (text) => {
+        const wanted = squeeze(text);
+        await expect.poll(() => shownNotices.includes(wanted), { message: `the notice "${wanted}" (shown: ${shownNotices.join(' | ')})` }).toBe(true);
+        shownNotices.splice(0, shownNotices.indexOf(wanted) + 1);
+        await expect(app.overlay()).toBeHidden();
+      },
       holdClock: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500),
     };
     await use(app);
