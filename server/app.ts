@@ -5,6 +5,8 @@ import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
 import { actsCors, DEFAULT_CORS_ORIGINS } from './cors';
 import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
+import { BUSY_MESSAGE, ServerBusy } from './lib/busy';
+import { fail } from './lib/envelope';
 import { acceptedMethods, limitBody, readFields } from './lib/form';
 import { createThrottles } from './lib/throttle';
 import { carActs } from './routes/cars';
@@ -32,17 +34,25 @@ export interface AppOptions {
   sessionIdleDays?: number;
   /** Origins whose pages may read the acts' replies. */
   corsOrigins?: readonly string[];
+  /** Orders one user may place a minute. */
+  bookingsPerMinute?: number;
+  /** The address the public reaches the server by, ending with "/": replies name files by it. */
+  publicUrl?: () => string;
 }
+
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8100/';
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
 export function createApp(options: AppOptions) {
   const deps: Deps = {
     db: options.db, now: options.now ?? (() => new Date()), log: options.log ?? console.log,
-    sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000, throttles: createThrottles(),
+    sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000,
+    throttles: createThrottles(options.db, options.bookingsPerMinute), publicUrl: options.publicUrl ?? (() => DEFAULT_PUBLIC_URL),
   };
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {
+    if (err instanceof ServerBusy) return fail(c, BUSY_MESSAGE);
     console.error(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
     return c.json({ error: 1, message: '服务器繁忙，请稍后再试！', content: '' }, 500);
   });

@@ -11,6 +11,8 @@ export interface Deps {
   /** A token unused for this long stops working. */
   sessionIdleMs: number;
   throttles: Throttles;
+  /** The server's public address, ending with "/". */
+  publicUrl: () => string;
 }
 
 // In-process requests (app.request) carry no node bindings, so they are optional.

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { createApp } from './app';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
 import { parseCorsOrigins } from './cors';
+import { DEFAULT_BOOKINGS_PER_MINUTE } from './lib/throttle';
 import { DatabaseFileError, openDatabase } from './db/open';
 import { useZone } from './lib/time';
 import { DEMO_ACCOUNTS } from './seed/accounts';
@@ -20,9 +21,18 @@ const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 const testMode = process.env.TEST_MODE === '1';
 const idleDays = Number(process.env.SESSION_IDLE_DAYS ?? DEFAULT_SESSION_IDLE_DAYS);
+const bookingsPerMinute = Number(process.env.BOOKINGS_PER_MINUTE ?? DEFAULT_BOOKINGS_PER_MINUTE);
+const publicUrl = process.env.PUBLIC_URL;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) refuseToStart(`PORT ${process.env.PORT} is not a port number`);
 if (!(idleDays > 0)) refuseToStart(`SESSION_IDLE_DAYS ${process.env.SESSION_IDLE_DAYS} is not a positive number of days`);
+if (!(Number.isInteger(bookingsPerMinute) && bookingsPerMinute > 0)) {
+  refuseToStart(`BOOKINGS_PER_MINUTE ${process.env.BOOKINGS_PER_MINUTE} is not a positive whole number`);
+}
+const isPublicUrl = (text: string) => URL.canParse(text) && /^https?:$/.test(new URL(text).protocol) && text.endsWith('/');
+if (publicUrl !== undefined && !isPublicUrl(publicUrl)) {
+  refuseToStart(`PUBLIC_URL ${publicUrl} is not an http(s) address ending with "/"`);
+}
 // Test mode resets the database and reads SMS codes without a login: never for other machines.
 if (testMode && !isLoopback(host)) refuseToStart(`TEST_MODE=1 is only allowed on a loopback HOST, not ${host}`);
 try {
@@ -46,6 +56,7 @@ try {
   throw e;
 }
 
+let listeningAt = '';
 const app = createApp({
   db,
   testMode,
@@ -54,9 +65,13 @@ const app = createApp({
   standinFlightKey: process.env.STANDIN_FLIGHT_KEY || undefined,
   sessionIdleDays: idleDays,
   corsOrigins,
+  bookingsPerMinute,
+  // Unset: the address listened on, known once listening.
+  publicUrl: () => publicUrl ?? listeningAt,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  listeningAt = `http://${host}:${info.port}/`;
   // Tests read the address from this first line.
   console.log(`listening http://${host}:${info.port}/`);
   console.log('演示账号（密码均为 demo1234）：');

@@ -3,6 +3,7 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path';
 import { createSchema, dropSchema, REQUIRED_TABLES, upgradeSchema } from './schema';
 import { seedDatabase } from '../seed';
+import { BUSY_TIMEOUT_MS } from './write-lock';
 
 /** A database the server cannot work with; the message is the one line start-up prints. */
 export class DatabaseFileError extends Error {}
@@ -55,6 +56,8 @@ export function openDatabase(path: string, now: Date = new Date()): Database.Dat
       checkTables(db, path);
       upgradeSchema(db);
     }
+    // Start-up may wait for the lock; requests wait in writeTransaction, off the event loop.
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     return db;
   } catch (e) {
     db?.close();

@@ -7,6 +7,10 @@ CREATE TABLE sessions (
 );
 CREATE INDEX sessions_last_seen ON sessions(last_seen_at);`;
 
+// Login, code and booking counters by "kind:key" (lib/throttle.ts); a restart keeps them.
+const THROTTLE_COUNTS = `
+CREATE TABLE IF NOT EXISTS throttle_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, since INTEGER NOT NULL);`;
+
 /**
  * Whether an order is finished, as the order lists split them. The list query repeats this very expression
  * so that SQLite reads a page straight from the indexes below, in use-time order, without sorting.
@@ -40,6 +44,7 @@ CREATE TABLE users (
   is_admin INTEGER NOT NULL DEFAULT 0, is_active INTEGER NOT NULL DEFAULT 1
 );
 ${SESSIONS}
+${THROTTLE_COUNTS}
 -- Wrong guesses count per number since failed_since, across the codes sent in that span.
 CREATE TABLE sms_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
@@ -125,6 +130,7 @@ export function upgradeSchema(db: Database): void {
       db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
     }
     db.exec(ORDER_LIST_INDEXES);
+    db.exec(THROTTLE_COUNTS);
   })();
 }
 

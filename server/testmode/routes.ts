@@ -35,11 +35,10 @@ export function testRoutes(deps: Deps, state: TestModeState) {
   const { db, now } = deps;
   const app = new Hono();
 
-  // A fresh start for the next test: the database and every count kept in memory.
+  // A fresh start for the next test: the database (login, code and booking counts included) and what is kept in memory.
   app.post('/reset', (c) => {
     resetDatabase(db, now());
     state.clear();
-    for (const counter of Object.values(deps.throttles)) counter.clearAll();
     return c.json({ ok: true });
   });
 

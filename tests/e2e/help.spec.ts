@@ -142,3 +142,28 @@ test('active markup of every kind is dropped: scripts, handlers, javascript: lin
   await expect(page.locator('.help-body iframe, .help-body script')).toHaveCount(0);
   expect(await page.getByText('点此链接').getAttribute('href')).toBeNull();
 });
+
+test('an article keeps its text markup and loses what could lay a form over the app', async ({ app }) => {
+  const { page } = app;
+  const content = [
+    '<p style="position:fixed;inset:0;z-index:9999">正文<em>强调</em></p>',
+    '<form action="https://evil.example/"><input placeholder="请输入密码"><select><option>选项</option></select>',
+    '<textarea>文本框</textarea><button>假登录</button></form>',
+    '<div class="van-overlay" id="app">覆盖层</div>',
+    '<table><tr><td>单元格</td></tr></table><ul><li>条目</li></ul><a href="https://example.com/help">链接</a>',
+    '<img src="data/upload/banner1.svg" alt="本站图片"><img src="https://evil.example/track.svg" alt="外站图片">',
+  ].join('');
+  await app.backend.fault({ path: HELP, act: 'show', body: JSON.stringify({ error: 0, message: '', content: { title: '测试文章', content } }) });
+  await openHelp(app);
+  await page.getByText(FIRST).click();
+  const body = page.locator('.help-body');
+  await expect(body.getByText('正文')).toBeVisible();
+  expect(await body.locator('p').evaluate((p) => getComputedStyle(p).position)).toBe('static');
+  await expect(body.locator('form, input, select, textarea, button')).toHaveCount(0);
+  await expect(body.locator('[style], [class], [id]')).toHaveCount(0);
+  await expect(body.getByRole('cell', { name: '单元格' })).toBeVisible();
+  await expect(body.getByRole('listitem')).toHaveText('条目');
+  await expect(body.getByRole('link', { name: '链接' })).toHaveAttribute('href', 'https://example.com/help');
+  await expect(body.getByRole('img')).toHaveCount(1);
+  await expect(body.getByRole('img', { name: '本站图片' })).toHaveAttribute('src', `${app.backend.url}data/upload/banner1.svg`);
+});

@@ -161,6 +161,44 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
     },
     shown: /北京首都国际机场/,
   },
+  {
+    name: 'the help centre while its list travels',
+    reach: async (app) => {
+      await app.loginAs(ACCOUNTS.adminA);
+      // Longer than the checks take, so that they look at the loading state.
+      await app.backend.fault({ path: 'app_vip/get_help.php', act: 'list', delayMs: 20_000, times: 1 });
+      await app.open('/help');
+    },
+    shown: /^加载中\.\.\.$/,
+  },
+  {
+    name: 'the car strip of a city without cars',
+    reach: async (app) => {
+      await app.page.context().grantPermissions(['geolocation']);
+      await app.page.context().setGeolocation({ latitude: 39.91, longitude: 116.4 });
+      await app.loginAs(ACCOUNTS.adminB);
+      await app.open('/tab/dash');
+      await expect.poll(() => app.store('current_city')).toBe('北京市');
+      await tap(app, '代驾时租');
+    },
+    shown: /^该城市暂无可预订车辆$/,
+  },
+  {
+    name: 'the address search that found nothing',
+    reach: async (app) => {
+      await app.open(await picker('/selected_city/3', { selectedCityName: BEIJING })(app));
+      await app.page.getByRole('searchbox').fill('无此地点无此地点');
+    },
+    shown: /^未找到相关地址$/,
+  },
+  {
+    name: 'the address picker with its recent addresses',
+    reach: async (app) => {
+      const recent = JSON.stringify({ 北京市: { destination: ['国贸大厦', '望京SOHO'] } });
+      await app.open(await picker('/choose_city/1/', { selectedCityName: BEIJING, recent_addresses: recent })(app));
+    },
+    shown: /^望京SOHO$/,
+  },
 ];
 
 for (const state of STATES) {
@@ -222,6 +260,14 @@ const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; t
     title: '用车信息',
     ready: /^￥/,
     path: /#\/finishorder\//,
+  },
+  {
+    name: 'the form booked again from the bottom of a completed order',
+    open: order('已完成', '接机', detailPath),
+    tap: (app) => app.page.getByRole('button', { name: '再来一单' }),
+    title: '接送机',
+    ready: /^北京\S+国际机场$/,
+    path: /#\/jiesongji\/jieji$/,
   },
 ];
 

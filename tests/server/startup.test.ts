@@ -55,6 +55,9 @@ const BAD_STARTS: [name: string, prepare: () => Promise<Record<string, string>> 
   ['test mode on an outside address', () => ({ DB_PATH: file('tm.sqlite'), TEST_MODE: '1', HOST: '0.0.0.0' }), /only allowed on a loopback HOST/],
   ['an unknown company time zone', () => ({ DB_PATH: file('tz.sqlite'), COMPANY_TZ: 'Mars/Olympus' }), /not a known time zone/],
   ['a wildcard among the cross-origin callers', () => ({ DB_PATH: file('cors.sqlite'), CORS_ORIGINS: 'https://localhost,*' }), /CORS_ORIGINS entry \* is not an origin/],
+  ['no bookings a minute', () => ({ DB_PATH: file('rate.sqlite'), BOOKINGS_PER_MINUTE: '0' }), /BOOKINGS_PER_MINUTE/],
+  ['a public address that is not http(s)', () => ({ DB_PATH: file('url.sqlite'), PUBLIC_URL: 'ftp://cars.example.com/' }), /PUBLIC_URL/],
+  ['a public address without its final "/"', () => ({ DB_PATH: file('url2.sqlite'), PUBLIC_URL: 'https://cars.example.com/app' }), /PUBLIC_URL/],
 ];
 
 describe('start-up refusals', () => {
@@ -72,13 +75,15 @@ describe('start-up refusals', () => {
     const orders = db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     db.exec(`DROP TABLE sessions; CREATE TABLE sessions (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
       INSERT INTO sessions VALUES ('clear-token', 1, 0); DROP INDEX orders_company_list;
-      ALTER TABLE sms_codes DROP COLUMN failed_since;`);
+      ALTER TABLE sms_codes DROP COLUMN failed_since; DROP TABLE throttle_counts;`);
     db.close();
     const upgraded = openDatabase(path);
     expect(upgraded.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders);
     expect(upgraded.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('sessions')).toContain('token_hash');
     expect(upgraded.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
-    expect(upgraded.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'orders_company_list'`).get()).toBeTruthy();
+    for (const name of ['orders_company_list', 'throttle_counts']) {
+      expect(upgraded.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name)).toBeTruthy();
+    }
     upgraded.close();
   });
 });

@@ -10,6 +10,7 @@ import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
 import { isRecord } from '@/lib/values';
 import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
+import { createRebook } from './rebook';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
 export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
@@ -80,10 +81,14 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     ctx.nav.open('finishorder', { order_id: orderId, states: '1', diver: driverIndicator(layout), user_id: userId });
   }
 
+  const again = createRebook(ctx);
+
   return {
     vm,
     cancel,
     openTripRecord,
+    /** "再来一单": the order's business form, filled from the order; `passenger` is the order's user. */
+    rebook: { vm: again.vm, shown: () => vm.arrived && again.offered(vm.detail), start: () => void again.start(vm.detail, params.user_id ?? '') },
     back: () => ctx.nav.goBack(states),
     carImage: () => carPicture(ctx.settings.serverIP, vm.detail.original_img),
     idCard: () => maskIdCard(vm.detail.consignee_id),
