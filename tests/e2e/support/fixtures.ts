@@ -120,13 +120,13 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       store: (key) => page.evaluate((k) => localStorage.getItem(k), key),
       setStore: (values) => page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
       overlay: () => page.locator('.app-overlay-box'),
-      // A little ahead of the page's time, which runs on while the request travels.
       notice: async (text) => {
         const wanted = squeeze(text);
         await expect.poll(() => shownNotices.includes(wanted), { message: `the notice "${wanted}" (shown: ${shownNotices.join(' | ')})` }).toBe(true);
         shownNotices.splice(0, shownNotices.indexOf(wanted) + 1);
         await expect(app.overlay()).toBeHidden();
       },
+      // A little ahead of the page's time, which runs on while this request travels.
       holdClock: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500),
     };
     await use(app);
