@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { accessSync, constants, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { createApp } from './app';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
@@ -48,6 +49,18 @@ try {
   refuseToStart((e as Error).message);
 }
 
+// A newer package to offer: its version and file go together, and the file must be there to be served.
+const update = { ver: process.env.UPDATE_VERSION ?? '', file: process.env.UPDATE_PACKAGE ?? '', notes: process.env.UPDATE_NOTES ?? '' };
+if (!update.ver !== !update.file) refuseToStart('UPDATE_VERSION and UPDATE_PACKAGE are set together or not at all');
+if (update.file) {
+  try {
+    accessSync(update.file, constants.R_OK);
+    if (!statSync(update.file).isFile()) throw new Error('not a file');
+  } catch {
+    refuseToStart(`UPDATE_PACKAGE ${update.file} is not a readable file`);
+  }
+}
+
 let db: ReturnType<typeof openDatabase>;
 try {
   db = openDatabase(process.env.DB_PATH ?? 'data/dev.sqlite');
@@ -65,6 +78,7 @@ const app = createApp({
   standinFlightKey: process.env.STANDIN_FLIGHT_KEY || undefined,
   sessionIdleDays: idleDays,
   corsOrigins,
+  update: update.file ? update : undefined,
   bookingsPerMinute,
   // Unset: the address listened on, known once listening.
   publicUrl: () => publicUrl ?? listeningAt,

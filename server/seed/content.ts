@@ -3,13 +3,6 @@ import type { Database } from 'better-sqlite3';
 export const BANNER_PATHS = ['data/upload/banner1.svg', 'data/upload/banner2.svg'];
 const BANNER_TYPE_APP = 2;
 
-/** Download address relative to the server root; replies make it absolute. */
-export const LATEST_VERSION = {
-  ver: '1.0.4',
-  filename: 'download/app-release-1.0.4.apk',
-  content: '1. 新增航班号查询接机\n2. 优化订单列表加载速度\n3. 修复部分机型无法定位的问题',
-};
-
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('');
 
 // 26 articles: three pages of ten, so page 4 comes back empty.
@@ -48,6 +41,4 @@ export function seedContent(db: Database): void {
 
   const article = db.prepare('INSERT INTO help_articles (cat_name, sort, title, content) VALUES (?, ?, ?, ?)');
   ARTICLES.forEach(([cat, title, content], i) => article.run(cat, i, title, content));
-
-  db.prepare('INSERT INTO app_versions (ver, filename, content) VALUES (@ver, @filename, @content)').run(LATEST_VERSION);
 }

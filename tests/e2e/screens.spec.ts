@@ -162,6 +162,26 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
     shown: /北京首都国际机场/,
   },
   {
+    name: 'the airport pickup with a flight chosen',
+    reach: async (app) => {
+      await startAt(app, '接送机');
+      await tap(app, '请选择接机航班 (选填)');
+      await app.page.getByPlaceholder('请输入,如MU2325').fill('MU5138');
+      await app.page.getByRole('button', { name: '查 询' }).click();
+      await app.page.getByRole('button', { name: /北京首都国际机场/ }).click();
+    },
+    shown: /^降落时间/,
+  },
+  {
+    name: 'an order detail within two hours of its use time',
+    reach: async (app) => {
+      const login = await app.loginAs(ACCOUNTS.adminA);
+      const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', minutes_ahead: 90 });
+      await app.open(detailPath({ status: '待调度', title: '接机', order_id, user_id: login.user_id }));
+    },
+    shown: /^用车前2小时内不可取消$/,
+  },
+  {
     name: 'the help centre while its list travels',
     reach: async (app) => {
       await app.loginAs(ACCOUNTS.adminA);

@@ -157,9 +157,24 @@ describe('outside-service stand-ins', () => {
     ['徐家汇 港汇', '上海市', ['徐家汇 港汇恒隆广场']],
     ['国贸', '上海市', []],
     ['广州塔', '', ['广州塔']],
+    ['南京西路', '上海市', ['静安寺', '静安嘉里中心', '恒隆广场']],
+    ['天河', '广州市', ['天河城', '天河体育中心', '正佳广场', '太古汇']],
   ])('suggests places for "%s" in "%s"', async (query, region, names) => {
     const { result } = await suggest(open, query, region);
     expect(result.map((p: { name: string }) => p.name)).toEqual(names);
+  });
+
+  it('knows a few dozen places in every seeded city, each named with its district and street', async () => {
+    const counts = open.db.prepare(`SELECT ci.name, COUNT(p.id) AS n FROM cities ci LEFT JOIN places p ON p.city_id = ci.id
+      GROUP BY ci.id`).all() as { name: string; n: number }[];
+    expect(counts.filter((c) => c.n < 24)).toEqual([]);
+    const { result } = await suggest(open, '建国门外', '北京市');
+    expect(result).toEqual([
+      expect.objectContaining({ name: '国贸大厦', city: '北京市', district: '朝阳区', address: '朝阳区建国门外大街1号' }),
+      expect.objectContaining({ name: 'A&B Coffee 国贸店', district: '朝阳区', address: '朝阳区建国门外大街甲6号' }),
+    ]);
+    const { result: here } = await geocode('39.9093,116.4594');
+    expect(here.addressComponent).toMatchObject({ city: '北京市', district: '朝阳区' });
   });
 
   it.each([['34.26,108.94', '西安市'], ['39.99,116.31', '北京市'], ['18.25,109.51', '三亚市'], ['31.2,121.47', '上海市']])(

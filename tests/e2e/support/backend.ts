@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,12 +33,24 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
 const postJson = (url: string, body: unknown) =>
   call(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
+/** The newer package the test backend offers (package.json's version is older); tests that do not want it say so. */
+const OFFERED_UPDATE = {
+  ver: '1.0.4',
+  fileName: 'app-release-1.0.4.apk',
+  notes: '1. 新增航班号查询接机\n2. 优化订单列表加载速度\n3. 修复部分机型无法定位的问题',
+};
+
 /** `env` adds to or overrides the backend's settings (PORT, DIST_DIR, CORS_ORIGINS, ...). */
 export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'car-e2e-'));
+  const updatePackage = join(dir, OFFERED_UPDATE.fileName);
+  writeFileSync(updatePackage, 'package bytes');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // The host's zone differs from the browser's on purpose: the backend reads times in the company's zone.
-    env: { ...process.env, TZ: 'UTC', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist', ...env },
+    env: {
+      ...process.env, TZ: 'UTC', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist',
+      UPDATE_VERSION: OFFERED_UPDATE.ver, UPDATE_PACKAGE: updatePackage, UPDATE_NOTES: OFFERED_UPDATE.notes, ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
