@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { actsCors, DEFAULT_CORS_ORIGINS } from './cors';
 import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
 import { BUSY_MESSAGE, ServerBusy } from './lib/busy';
@@ -35,6 +36,8 @@ export interface AppOptions {
   sessionIdleDays?: number;
   /** Where faults are written; by default standard error, repeats summarised. */
   events?: EventLog;
+  /** Origins whose pages may read the acts' replies. */
+  corsOrigins?: readonly string[];
   /** A package to offer when it is newer than the build (`buildVersion`, by default package.json's). */
   update?: UpdatePackage;
   buildVersion?: string;
@@ -65,6 +68,8 @@ export function createApp(options: AppOptions) {
   });
 
   app.use('*', securityHeaders(options.distDir));
+  // Preflights are answered before anything counts or records them as protocol requests.
+  app.use('/app_vip/*', actsCors(options.corsOrigins ?? DEFAULT_CORS_ORIGINS));
   app.use('*', limitBody);
   if (options.testMode) {
     const state = new TestModeState();

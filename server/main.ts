@@ -41,6 +41,7 @@ const app = createApp({
   sessionIdleDays: settings.sessionIdleDays,
   update: settings.update,
   bookingsPerMinute: settings.bookingsPerMinute,
+  corsOrigins: settings.corsOrigins,
   // Unset: the address listened on, known once listening.
   publicUrl: () => settings.publicUrl ?? listeningAt,
 });

@@ -2,6 +2,7 @@ import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { parseCorsOrigins } from './cors';
 import { DEFAULT_BOOKINGS_PER_MINUTE } from './lib/throttle';
 import { useZone } from './lib/time';
 
@@ -20,6 +21,8 @@ export interface Settings {
   /** Proxy addresses whose X-Forwarded-For names the client; empty: the peer is the client. */
   trustedProxies: string[];
   bookingsPerMinute: number;
+  /** Origins whose pages may read the acts' replies. */
+  corsOrigins: string[];
   /** The address replies name the server by; unset, the one it listens on. */
   publicUrl?: string;
   /** A newer package to offer, when one is set. */
@@ -74,6 +77,14 @@ function builtApp(env: Env): string {
   return dir;
 }
 
+function corsOrigins(env: Env): string[] {
+  try {
+    return parseCorsOrigins(env.CORS_ORIGINS);
+  } catch (e) {
+    throw new SettingError((e as Error).message);
+  }
+}
+
 function publicUrl(env: Env): string | undefined {
   const text = env.PUBLIC_URL;
   const sound = text !== undefined && URL.canParse(text) && /^https?:$/.test(new URL(text).protocol) && text.endsWith('/');
@@ -117,6 +128,7 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000, 'a number of connections'),
     trustedProxies: proxies(env),
     bookingsPerMinute: wholeNumber(env, 'BOOKINGS_PER_MINUTE', DEFAULT_BOOKINGS_PER_MINUTE, 1, 1_000_000, 'a number of bookings'),
+    corsOrigins: corsOrigins(env),
     publicUrl: publicUrl(env),
     update: update(env),
   };

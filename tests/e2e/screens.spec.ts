@@ -2,6 +2,7 @@ import { test, expect, ACCOUNTS, type App } from './support/fixtures';
 import { expectLandmarks, expectNoSeriousViolations, smallTapTargets } from './support/axe';
 import { detailPath, seededOrder, tripRecordPath } from './support/orders';
 import { chooseAddress, startAt } from './support/booking';
+import { watchPolicyViolations } from './support/policy';
 
 interface Screen {
   name: string;
@@ -111,6 +112,7 @@ const SCREENS: Screen[] = [
 for (const screen of SCREENS) {
   test(`${screen.name}: accessible, with a main landmark, one heading and full-size tap targets; a reload stays on it`, async ({ app }) => {
     const { page } = app;
+    const policyViolations = await watchPolicyViolations(page);
     await app.open(await screen.open(app));
     const ready = page.getByText(screen.ready, { exact: typeof screen.ready === 'string' }).first();
     await expect(ready).toBeVisible();
@@ -123,8 +125,20 @@ for (const screen of SCREENS) {
     await page.reload();
     await expect(ready).toBeVisible();
     expect(page.url()).toBe(address);
+    await page.waitForLoadState('networkidle');
+    expect(policyViolations()).toEqual([]);
   });
 }
+
+test('the login screen\'s 忘记密码 is a control the security policy lets through', async ({ app }) => {
+  const policyViolations = await watchPolicyViolations(app.page);
+  await app.open('/login');
+  await app.page.getByRole('button', { name: '忘记密码' }).click();
+  await expect(app.page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await expect(app.page).toHaveURL(/#\/forget$/);
+  await app.page.waitForLoadState('networkidle');
+  expect(policyViolations()).toEqual([]);
+});
 
 // States a screen reaches only after a tap: they are checked like the screens themselves.
 const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: RegExp }> = [
@@ -209,10 +223,12 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
 
 for (const state of STATES) {
   test(`${state.name}: accessible, with full-size tap targets`, async ({ app }) => {
+    const policyViolations = await watchPolicyViolations(app.page);
     await state.reach(app);
     await expect(app.page.getByText(state.shown).first()).toBeVisible();
     await expectNoSeriousViolations(app.page);
     expect(await smallTapTargets(app.page)).toEqual([]);
+    expect(policyViolations()).toEqual([]);
   });
 }
 

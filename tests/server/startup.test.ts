@@ -85,6 +85,7 @@ const BAD_STARTS: [name: string, prepare: () => Promise<Record<string, string>> 
     closeSync(fd);
     return { DB_PATH: path };
   }, /is damaged/],
+  ['a wildcard among the cross-origin callers', () => ({ DB_PATH: file('cors.sqlite'), CORS_ORIGINS: 'https://localhost,*' }), /CORS_ORIGINS entry \* is not an origin/],
   ['an update version without its package', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4' }), /set together/],
   ['an update package that is not there', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4', UPDATE_PACKAGE: file('none.apk') }),
     /none\.apk is not a readable file/],

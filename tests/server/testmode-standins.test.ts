@@ -72,6 +72,25 @@ describe('test mode', () => {
     expect((await t.app.request('/app_vip/user.php?act=get_version', { method: 'POST', body: '' })).status).toBe(200);
   });
 
+  it('clearing puts the faults sent along in place of the old ones, or keeps the old ones when one is refused', async () => {
+    const version = async () => (await t.app.request('/app_vip/user.php?act=get_version', { method: 'POST', body: '' })).status;
+    await testApi('fault', json({ path: 'app_vip/user.php', status: 502 }));
+    expect((await testApi('faults/clear', json({ faults: [{ path: 'app_vip/user.php', act: 'get_version', status: 503 }, {}] }))).status).toBe(400);
+    expect(await version()).toBe(502);
+    await testApi('faults/clear', json({ faults: [{ path: 'app_vip/user.php', act: 'get_version', status: 503 }] }));
+    expect(await version()).toBe(503);
+    expect((await t.post('app_vip/user.php', '', { username: '13800000001', password: 'demo1234' })).json.error).toBe(0);
+  });
+
+  it('adds a help article of the test\'s own after the seeded ones, and loses it at the next reset', async () => {
+    const { article_id } = await readJson(await testApi('article', json({ cat_name: '测试', title: '测试文章', content: '<p>x</p>' })));
+    const verify = (await t.login('13800000001')).verify;
+    expect((await t.post('app_vip/get_help.php', 'show', { verify, article_id })).json.content).toEqual({ title: '测试文章', content: '<p>x</p>' });
+    expect((await t.post('app_vip/get_help.php', 'list', { verify, page: '3' })).json.content.at(-1).title).toBe('测试文章');
+    await testApi('reset', { method: 'POST' });
+    expect((await t.post('app_vip/get_help.php', 'show', { verify: (await t.login('13800000001')).verify, article_id })).json.error).toBe(1);
+  });
+
   it('refuses a fault without a path', async () => {
     expect((await testApi('fault', json({ status: 500 }))).status).toBe(400);
   });
