@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { AppContext, Deps } from './context';
 import { field } from './context';
 import { statement } from './db/statements';
+import { isBusy } from './db/write-lock';
 import { fail } from './lib/envelope';
 
 export interface UserRow {
@@ -24,6 +25,15 @@ export function startSession(deps: Deps, userId: number, token: string): void {
     .run(tokenHash(token), userId, at, at);
 }
 
+// A touch missed while another connection writes only moves the expiry by the next use's hour.
+function touch(db: Deps['db'], hash: string, at: number): void {
+  try {
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(at, hash);
+  } catch (e) {
+    if (!isBusy(e)) throw e;
+  }
+}
+
 /** The active user of a token used within the idle span; each use extends it. */
 export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): UserRow | undefined {
   if (!token) return undefined;
@@ -36,7 +46,7 @@ export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): Us
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
-  if (at - row.last_seen_at > TOUCH_INTERVAL_MS) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(at, hash);
+  if (at - row.last_seen_at > TOUCH_INTERVAL_MS) touch(db, hash, at);
   return row;
 }
 

@@ -7,15 +7,21 @@ CREATE TABLE sessions (
 );
 CREATE INDEX sessions_last_seen ON sessions(last_seen_at);`;
 
+// Login, code and booking counters by "kind:key" (lib/throttle.ts); a restart keeps them.
+const THROTTLE_COUNTS = `
+CREATE TABLE IF NOT EXISTS throttle_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, since INTEGER NOT NULL);`;
+
 /**
  * Whether an order is finished, as the order lists split them. The list query repeats this very expression
  * so that SQLite reads a page straight from the indexes below, in use-time order, without sorting.
  */
 export const FINISHED = `status IN ('已完成', '已取消')`;
 
-// Plain users' pages walk the same index and keep their own orders.
+// Plain users' pages walk the same index and keep their own orders. It holds every column a list filters on,
+// so a page's ids come from the index alone, without reading the rows it skips.
+const ORDER_LIST_COLUMNS = `company_id, (${FINISHED}), start_at, order_id, status, booker_id, user_id`;
 const ORDER_LIST_INDEXES = `
-CREATE INDEX IF NOT EXISTS orders_company_list ON orders(company_id, (${FINISHED}), start_at, order_id);`;
+CREATE INDEX IF NOT EXISTS orders_company_list ON orders(${ORDER_LIST_COLUMNS});`;
 
 // Ids are integers here and go out as decimal texts, as the app's local store keeps them.
 const TABLES = `
@@ -40,6 +46,7 @@ CREATE TABLE users (
   is_admin INTEGER NOT NULL DEFAULT 0, is_active INTEGER NOT NULL DEFAULT 1
 );
 ${SESSIONS}
+${THROTTLE_COUNTS}
 -- Wrong guesses count per number since failed_since, across the codes sent in that span.
 CREATE TABLE sms_codes (
   mobile TEXT PRIMARY KEY, code TEXT NOT NULL, sent_at INTEGER NOT NULL,
@@ -71,7 +78,7 @@ CREATE TABLE stores (
 );
 CREATE TABLE places (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
-  district TEXT NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL
+  district TEXT NOT NULL, street TEXT NOT NULL DEFAULT '', lng REAL NOT NULL, lat REAL NOT NULL
 );
 CREATE TABLE flights (
   fno TEXT NOT NULL, company TEXT NOT NULL, leg INTEGER NOT NULL,
@@ -83,9 +90,6 @@ CREATE TABLE flights (
 CREATE TABLE help_articles (
   article_id INTEGER PRIMARY KEY, cat_name TEXT NOT NULL, sort INTEGER NOT NULL,
   title TEXT NOT NULL, content TEXT NOT NULL
-);
-CREATE TABLE app_versions (
-  id INTEGER PRIMARY KEY, ver TEXT NOT NULL, filename TEXT NOT NULL, content TEXT NOT NULL
 );
 CREATE TABLE orders (
   order_id INTEGER PRIMARY KEY, order_sn TEXT NOT NULL UNIQUE,
@@ -124,7 +128,14 @@ export function upgradeSchema(db: Database): void {
     if (!columns('sms_codes').includes('failed_since')) {
       db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
     }
+    if (!columns('places').includes('street')) db.exec(`ALTER TABLE places ADD COLUMN street TEXT NOT NULL DEFAULT ''`);
+    // An earlier version's list index lacks the columns that make it covering.
+    const listed = db.prepare(`SELECT name FROM pragma_index_info('orders_company_list')`).pluck().all();
+    if (listed.length && !listed.includes('user_id')) db.exec('DROP INDEX orders_company_list');
     db.exec(ORDER_LIST_INDEXES);
+    // The version offered now comes from the settings.
+    db.exec('DROP TABLE IF EXISTS app_versions');
+    db.exec(THROTTLE_COUNTS);
   })();
 }
 

@@ -1,8 +1,12 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { HASH_CONCURRENCY, HashQueue, MAX_WAITING_HASHES } from './hash-queue';
 
 const KEY_LENGTH = 32;
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+const scryptInPool = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+/** Every scrypt off the event loop passes this queue; when it is full the caller gets ServerBusy. */
+export const hashing = new HashQueue(HASH_CONCURRENCY, MAX_WAITING_HASHES);
+const scryptAsync = (password: string, salt: Buffer, length: number) => hashing.run(() => scryptInPool(password, salt, length));
 // Compared against when an account has no password, so that unknown and known accounts take the same time.
 const STAND_IN_HASH = hashPassword(randomBytes(12).toString('hex'));
 

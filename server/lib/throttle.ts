@@ -1,41 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
+
 /**
  * Counts events per key in a fixed window (failed logins per account, code sends per address, ...).
- * In memory: a restart forgets the counts, which only ever errs towards letting a user in.
+ * Kept in the database, so that a restart forgets nothing. Every call is one statement, so it cannot
+ * interleave with another request's; writes belong inside a write transaction (db/write-lock.ts).
  */
 export class WindowCounter {
-  private counts = new Map<string, { count: number; since: number }>();
+  private prunedAt = 0;
 
-  constructor(readonly limit: number, readonly windowMs: number) {}
+  constructor(private readonly db: Database, readonly name: string, readonly limit: number, readonly windowMs: number) {}
 
-  private current(key: string, at: number) {
-    const entry = this.counts.get(key);
-    return entry && at - entry.since < this.windowMs ? entry : undefined;
-  }
+  private key = (key: string) => `${this.name}:${key}`;
 
   /** True once the key has used up its events in the current window. */
   exhausted(key: string, at: number): boolean {
-    return (this.current(key, at)?.count ?? 0) >= this.limit;
+    const row = statement(this.db, 'SELECT count, since FROM throttle_counts WHERE key = ?').get(this.key(key)) as
+      { count: number; since: number } | undefined;
+    return !!row && at - row.since < this.windowMs && row.count >= this.limit;
   }
 
-  add(key: string, at: number): void {
-    const entry = this.current(key, at);
-    if (entry) entry.count += 1;
-    else {
-      if (this.counts.size >= 10_000) this.prune(at);
-      this.counts.set(key, { count: 1, since: at });
-    }
+  /** Takes one event before the work it guards; false, and nothing taken, once the window's events are used up. */
+  take(key: string, at: number): boolean {
+    this.prune(at);
+    return statement(this.db, `INSERT INTO throttle_counts (key, count, since) VALUES (@key, 1, @at)
+      ON CONFLICT (key) DO UPDATE SET
+        count = CASE WHEN @at - since >= @window THEN 1 ELSE count + 1 END,
+        since = CASE WHEN @at - since >= @window THEN @at ELSE since END
+      WHERE @at - since >= @window OR count < @limit
+      RETURNING count`).get({ key: this.key(key), at, window: this.windowMs, limit: this.limit }) !== undefined;
+  }
+
+  /** Returns an event taken at `at` whose work turned out not to count (a right password, a refusal for load). */
+  giveBack(key: string, at: number): void {
+    statement(this.db, 'UPDATE throttle_counts SET count = MAX(count - 1, 0) WHERE key = ? AND since <= ?').run(this.key(key), at);
   }
 
   clear(key: string): void {
-    this.counts.delete(key);
+    statement(this.db, 'DELETE FROM throttle_counts WHERE key = ?').run(this.key(key));
   }
 
-  clearAll(): void {
-    this.counts.clear();
-  }
-
+  // Ended windows go about once a tenth of a window, so that the table holds only live keys.
   private prune(at: number): void {
-    for (const [key, entry] of this.counts) if (at - entry.since >= this.windowMs) this.counts.delete(key);
+    if (at - this.prunedAt < this.windowMs / 10) return;
+    this.prunedAt = at;
+    statement(this.db, 'DELETE FROM throttle_counts WHERE key >= ? AND key < ? AND since <= ?')
+      .run(`${this.name}:`, `${this.name};`, at - this.windowMs);
   }
 }
 
@@ -43,14 +53,17 @@ export interface Throttles {
   loginFailuresPerAccount: WindowCounter;
   loginFailuresPerAddress: WindowCounter;
   codeSendsPerAddress: WindowCounter;
+  bookingsPerUser: WindowCounter;
 }
 
 const MINUTE = 60_000;
+export const DEFAULT_BOOKINGS_PER_MINUTE = 30;
 
-export function createThrottles(): Throttles {
+export function createThrottles(db: Database, bookingsPerMinute = DEFAULT_BOOKINGS_PER_MINUTE): Throttles {
   return {
-    loginFailuresPerAccount: new WindowCounter(5, 15 * MINUTE),
-    loginFailuresPerAddress: new WindowCounter(30, 15 * MINUTE),
-    codeSendsPerAddress: new WindowCounter(10, 60 * MINUTE),
+    loginFailuresPerAccount: new WindowCounter(db, 'login-account', 5, 15 * MINUTE),
+    loginFailuresPerAddress: new WindowCounter(db, 'login-address', 30, 15 * MINUTE),
+    codeSendsPerAddress: new WindowCounter(db, 'code-address', 10, 60 * MINUTE),
+    bookingsPerUser: new WindowCounter(db, 'booking-user', bookingsPerMinute, MINUTE),
   };
 }

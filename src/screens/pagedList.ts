@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { Reply } from '@/backend/http';
+import type { ScreenTimers } from '@/shell/timers';
+import { createListShows, type ListShows } from './listShows';
 
 /** How one list asks for its pages and reads the replies; later pages and the count need only status 200. */
 export interface PagedListSource<T, C> {
@@ -29,12 +31,16 @@ export interface PagedListState<T> {
   stalled: boolean;
   /** The latest first page brought no list: the screen says so and offers to try again. */
   failed: boolean;
+  /** What the list's place shows besides its rows (a refused refresh keeps them under the failure). */
+  shows: ListShows;
+  /** Rows are shown and none follows: the page count said so, or a further page came back empty. */
+  ended: boolean;
 }
 
 /** A page's items; an empty text or anything but a list is an empty page. */
 const pageItems = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createPagedList<T, C>(source: PagedListSource<T, C>) {
+export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSource<T, C>) {
   const vm = reactive({
     items: [],
     loaded: false,
@@ -44,7 +50,10 @@ export function createPagedList<T, C>(source: PagedListSource<T, C>) {
     loadingMore: false,
     stalled: false,
     failed: false,
+    shows: 'nothing',
+    ended: false,
   }) as PagedListState<T>;
+  const shows = createListShows(timers, vm);
   // Bumped whenever page 1 replaces the list, so that a further page asked for before lands nowhere.
   let generation = 0;
   // Only the latest load of page 1 (and its count) counts; an earlier one still under way is dropped.
@@ -54,13 +63,16 @@ export function createPagedList<T, C>(source: PagedListSource<T, C>) {
 
   async function loadFirst(): Promise<void> {
     const asked = ++firstAsked;
+    shows.asked();
     try {
       const reply = await source.page(1);
       if (asked !== firstAsked) return;
       vm.failed = !source.firstPageAccepted(reply);
-      if (vm.failed) return;
+      if (vm.failed) return shows.answered(undefined);
       generation += 1;
       vm.items = pageItems<T>(reply.envelope.content);
+      shows.answered(vm.items.length);
+      vm.ended = false;
       vm.loaded = true;
       vm.page = 2;
       vm.loadingMore = false;
@@ -71,6 +83,7 @@ export function createPagedList<T, C>(source: PagedListSource<T, C>) {
     const count = await source.count();
     if (asked !== firstAsked || count.status !== 200) return;
     vm.moreOn = source.pageCount(count) >= 2;
+    vm.ended = !vm.moreOn && vm.items.length > 0;
   }
 
   async function loadMore(): Promise<void> {
@@ -90,10 +103,13 @@ export function createPagedList<T, C>(source: PagedListSource<T, C>) {
       // Loading goes on until a page comes back empty; the count only decides whether it starts.
       if (!items.length) {
         vm.moreOn = false;
+        vm.ended = vm.items.length > 0;
         return;
       }
       vm.page += 1;
       vm.items.push(...items);
+      // A first page that came back empty may still be followed by pages the count promised.
+      shows.answered(vm.items.length);
     } finally {
       if (asked === generation) {
         loadingGeneration = -1;

@@ -1,11 +1,12 @@
 import type { LocalStore } from './localStore';
 import { clearBookingCaches } from './localStore';
-import { LoginKeys } from './storeKeys';
+import { Keys, LoginKeys } from './storeKeys';
 
 /**
  * What outlives a login: the banner paths (company pictures, refreshed by the next login) and what the phone
  * itself found (`current_city`, `current_city_id`) or chose (`waps_city`). Everything personal goes: the token,
- * names, phone numbers, the identity card number, and the passengers held in unfinished bookings.
+ * names, phone numbers, the identity card number, the passengers held in unfinished bookings, and the
+ * addresses the user recently booked to and from.
  */
 const keptLoginKeys: readonly string[] = [LoginKeys.appThumb];
 
@@ -13,4 +14,5 @@ const keptLoginKeys: readonly string[] = [LoginKeys.appThumb];
 export function forgetLogin(store: LocalStore): void {
   for (const key of Object.values(LoginKeys)) if (!keptLoginKeys.includes(key)) store.set(key, '');
   clearBookingCaches(store);
+  store.set(Keys.recentAddresses, '');
 }

@@ -63,6 +63,8 @@ export const Keys = {
   carUser6: 'carUser6',
   carUser7: 'carUser7',
   carUser8: 'carUser8',
+  /** The address pickers' recent addresses; personal, so forgotten with the login record. */
+  recentAddresses: 'recent_addresses',
 } as const;
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys];

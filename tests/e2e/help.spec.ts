@@ -1,4 +1,5 @@
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
+import { hostileMark, openHostileArticle } from './support/hostileArticle';
 
 const HELP = 'app_vip/get_help.php';
 const CATEGORIES = ['账户与登录', '预订与用车', '订单与取消', '费用与发票'];
@@ -110,15 +111,12 @@ test('an article carrying a script and an event handler runs neither, and shows 
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openHelp(app);
-  await page.getByText('账号被停用如何处理？').click();
-  await expect(page.getByText('账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。')).toBeVisible();
-  const img = page.locator('.help-body img');
+  await app.loginAs(ACCOUNTS.userA);
+  const img = await openHostileArticle(app);
   await expect(img).toHaveCount(1);
-  // The broken image has failed to load by now, so an onerror handler would have run.
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
   expect(await img.getAttribute('onerror')).toBeNull();
   await expect(page.locator('.help-body script')).toHaveCount(0);
+  expect(await hostileMark(app)).toBeNull();
   expect(dialogs).toEqual([]);
 });
 
@@ -143,4 +141,29 @@ test('active markup of every kind is dropped: scripts, handlers, javascript: lin
   expect(await page.evaluate(() => (window as unknown as { __helpHacked?: string }).__helpHacked)).toBeUndefined();
   await expect(page.locator('.help-body iframe, .help-body script')).toHaveCount(0);
   expect(await page.getByText('点此链接').getAttribute('href')).toBeNull();
+});
+
+test('an article keeps its text markup and loses what could lay a form over the app', async ({ app }) => {
+  const { page } = app;
+  const content = [
+    '<p style="position:fixed;inset:0;z-index:9999">正文<em>强调</em></p>',
+    '<form action="https://evil.example/"><input placeholder="请输入密码"><select><option>选项</option></select>',
+    '<textarea>文本框</textarea><button>假登录</button></form>',
+    '<div class="van-overlay" id="app">覆盖层</div>',
+    '<table><tr><td>单元格</td></tr></table><ul><li>条目</li></ul><a href="https://example.com/help">链接</a>',
+    '<img src="data/upload/banner1.svg" alt="本站图片"><img src="https://evil.example/track.svg" alt="外站图片">',
+  ].join('');
+  await app.backend.fault({ path: HELP, act: 'show', body: JSON.stringify({ error: 0, message: '', content: { title: '测试文章', content } }) });
+  await openHelp(app);
+  await page.getByText(FIRST).click();
+  const body = page.locator('.help-body');
+  await expect(body.getByText('正文')).toBeVisible();
+  expect(await body.locator('p').evaluate((p) => getComputedStyle(p).position)).toBe('static');
+  await expect(body.locator('form, input, select, textarea, button')).toHaveCount(0);
+  await expect(body.locator('[style], [class], [id]')).toHaveCount(0);
+  await expect(body.getByRole('cell', { name: '单元格' })).toBeVisible();
+  await expect(body.getByRole('listitem')).toHaveText('条目');
+  await expect(body.getByRole('link', { name: '链接' })).toHaveAttribute('href', 'https://example.com/help');
+  await expect(body.getByRole('img')).toHaveCount(1);
+  await expect(body.getByRole('img', { name: '本站图片' })).toHaveAttribute('src', `${app.backend.url}data/upload/banner1.svg`);
 });

@@ -177,7 +177,9 @@ test('a store whose coordinates are swapped shows no map; a usable one shows its
   await startRental(app);
   await page.getByText('取车门店').click();
   await page.getByText('切换城市').click();
-  await page.getByText('三亚市').click();
+  // The store list may already name the city (the phone is there): the city list must be up before the tap.
+  await expect(page.getByRole('heading', { name: '选择城市' })).toBeVisible();
+  await page.getByText('三亚市', { exact: true }).click();
   await expect(page.locator('.shop-city-name')).toHaveText('三亚市');
   await page.getByRole('button', { name: '查看凤凰机场门店详情' }).click();
   await expect(page.getByText('暂无位置信息')).toBeVisible();

@@ -3,6 +3,7 @@ import { authed } from '../../auth';
 import { field, type ActHandler } from '../../context';
 import { fail, ok } from '../../lib/envelope';
 import { SELF_DRIVE_BUSINESSES } from '../../seed/reference';
+import { supplierOfCompany } from '../orders/booking-checks';
 
 const WITH_DRIVER_BUSINESSES = [1, 2, 3, 4, 6, 7];
 
@@ -31,9 +32,11 @@ export const getAboard = authed((c, { db }) => {
   return ok(c, rows.map((r) => ({ id: String(r.id), region_name: r.name })));
 });
 
-export const getStores = authed((c, { db }) => {
+/** The city's stores of suppliers that serve the caller's company: its own and the independent ones. */
+export const getStores = authed((c, { db }, user) => {
   const rows = db.prepare(`SELECT s.* FROM stores s JOIN city_businesses b ON b.city_id = s.city_id AND b.business_id = ?
-    WHERE s.city_id = ? ORDER BY s.store_id`).all(field(c, 'business_id') || 8, field(c, 'region_id')) as {
+    WHERE s.city_id = ? AND ${supplierOfCompany('s.suppliers_id')} ORDER BY s.store_id`)
+    .all(field(c, 'business_id') || 8, field(c, 'region_id'), user.company_id) as {
     store_id: number; store_name: string; suppliers_id: number; district: string; addr: string; tel: string;
     open_time: string; position_x: string; position_y: string;
   }[];

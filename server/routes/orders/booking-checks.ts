@@ -31,11 +31,12 @@ export interface OfferedCar { goods_id: number; cost: string; suppliers_id: numb
 
 /**
  * A supplier that serves another company is that company's; independent rental firms serve everyone.
- * SQL condition on `m.suppliers_id`, with the booker's company id as its one parameter.
+ * SQL condition on the supplier column given, with the caller's company id as its one parameter.
  */
-export const SUPPLIER_OF_COMPANY = `m.suppliers_id NOT IN (
+export const supplierOfCompany = (column: string) => `${column} NOT IN (
   SELECT other.suppliers_id FROM companies other JOIN companies own ON own.id = ?
   WHERE other.id <> own.id AND other.suppliers_id <> own.suppliers_id)`;
+export const SUPPLIER_OF_COMPANY = supplierOfCompany('m.suppliers_id');
 
 export function offeredCar(db: Database, carId: string, businessId: number, cityId: string, companyId: number): OfferedCar | undefined {
   return db.prepare(`SELECT DISTINCT m.goods_id, m.cost, m.suppliers_id FROM car_models m JOIN car_offers o ON o.goods_id = m.goods_id

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { authed } from '../../auth';
-import { field, type AppContext } from '../../context';
+import { authed, type UserRow } from '../../auth';
+import { field, type AppContext, type Deps } from '../../context';
+import { writeTransaction } from '../../db/write-lock';
 import { insertOrder, type OrderRow } from '../../db/orders';
 import { fail, ok } from '../../lib/envelope';
 import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
@@ -29,16 +30,34 @@ function common(c: AppContext, booker: { company_id: number; id: number; city_id
   };
 }
 
-function confirmation(c: AppContext, db: Database, row: OrderRow) {
-  const { order_id, order_sn } = insertOrder(db, row);
-  return ok(c, { 业务: BUSINESS_TITLES[row.business_id], 定单编号: order_sn, order_id: String(order_id) }, '订单提交成功');
+const TOO_MANY_BOOKINGS = '下单过于频繁，请稍后再试！';
+
+/** Builds the checked order, or says why not. */
+type OrderBuilder = (c: AppContext, deps: Deps, user: UserRow) => OrderRow | string;
+
+/**
+ * One immediate transaction per booking: the user's booking rate is counted first (refused bookings count
+ * too), then the checks read and the order is written under the same lock. While another connection holds
+ * the lock the booking waits for it without holding up other requests.
+ */
+function bookingAct(build: OrderBuilder) {
+  return authed(async (c, deps, user) => {
+    const at = deps.now().getTime();
+    const placed = await writeTransaction(deps.db, () => {
+      if (!deps.throttles.bookingsPerUser.take(String(user.id), at)) return TOO_MANY_BOOKINGS;
+      const row = build(c, deps, user);
+      return typeof row === 'string' ? row : { business: row.business_id, ...insertOrder(deps.db, row) };
+    });
+    if (typeof placed === 'string') return fail(c, placed);
+    return ok(c, { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) }, '订单提交成功');
+  });
 }
 
 const channelOf = (db: Database, companyId: number) =>
   db.prepare('SELECT channel_id FROM companies WHERE id = ?').pluck().get(companyId) as number;
 
 /** Transfer and chauffeured orders (businesses 1-4, 6, 7). */
-export const driverAirportInsert = authed((c, { db, now }, user) => {
+export const driverAirportInsert = bookingAct((c, { db, now }, user) => {
   const f = (name: string) => field(c, name).trim();
   const businessId = Number(f('business_id'));
   const cityId = f('city_id');
@@ -62,9 +81,9 @@ export const driverAirportInsert = authed((c, { db, now }, user) => {
     (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
     () => remarkCheck(field(c, 'remark')),
   ]);
-  if (failure || !car || !passenger) return fail(c, failure ?? '订单提交失败');
+  if (failure || !car || !passenger) return failure ?? '订单提交失败';
   const hourly = businessId === 7;
-  return confirmation(c, db, {
+  return {
     ...common(c, user, channelOf(db, user.company_id), car),
     user_id: passenger.id, business_id: businessId, city_id: Number(cityId),
     start_at: normalized(f('start_at')),
@@ -73,11 +92,11 @@ export const driverAirportInsert = authed((c, { db, now }, user) => {
     flight_num: businessId <= 2 ? f('flight_num') : '', train_num: transfer && businessId > 2 ? f('flight_num') : '',
     consignee: f('consignee'), consignee_id: '', mobile: f('mobile'), store_id: null,
     add_time: formatTimestamp(now()),
-  });
+  };
 });
 
 /** Self-drive day rental; the car is collected and returned at the same store. */
-export const driverSelfInsert = authed((c, { db, now }, user) => {
+export const driverSelfInsert = bookingAct((c, { db, now }, user) => {
   const f = (name: string) => field(c, name).trim();
   const cityId = f('city_id');
   const store = db.prepare('SELECT store_id, suppliers_id FROM stores WHERE store_id = ? AND city_id = ?').get(f('store_id'), cityId) as
@@ -100,13 +119,13 @@ export const driverSelfInsert = authed((c, { db, now }, user) => {
     (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
     () => remarkCheck(field(c, 'remark')),
   ]);
-  if (failure || !car || !passenger || !store) return fail(c, failure ?? '订单建立失败');
-  return confirmation(c, db, {
+  if (failure || !car || !passenger || !store) return failure ?? '订单建立失败';
+  return {
     ...common(c, user, channelOf(db, user.company_id), car),
     user_id: passenger.id, business_id: SELF_DRIVE_DAY, city_id: Number(cityId),
     start_at: normalized(f('start_at')), end_at: normalized(f('end_at')), days_need: f('days_need'),
     aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '',
     consignee: f('consignee'), consignee_id: f('consignee_id').toUpperCase(), mobile: f('mobile'), store_id: store.store_id,
     add_time: formatTimestamp(now()),
-  });
+  };
 });

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { authed, type UserRow } from '../../auth';
 import { field } from '../../context';
+import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { parseDateTime } from '../../lib/time';
 import { visibleOrders } from './visibility';
 
 const CANCEL_LEAD_MS = 2 * 3600_000;
+const STARTED = '订单已开始执行，无法取消，请联系客服！';
 
 /**
  * The order if the user may see it, as in the lists: a plain user only those booked by or for him.
@@ -37,15 +39,20 @@ export const orderShow = authed((c, { db }, user) => {
   });
 });
 
-/** Both outcomes carry their text in `content`, which the app shows. */
-export const cancelOrder = authed((c, { db, now }, user) => {
-  const o = visibleOrder(db, user, field(c, 'order_id'));
-  if (!o) return fail(c, '订单不存在，无法取消！', '订单不存在，无法取消！');
-  const refuse = (text: string) => fail(c, text, text);
-  if (o.status === '已取消') return refuse('该订单已取消，请勿重复操作！');
-  if (o.status !== '待调度') return refuse('订单已开始执行，无法取消，请联系客服！');
-  const start = parseDateTime(String(o.start_at));
-  if (!start || start.getTime() - now().getTime() < CANCEL_LEAD_MS) return refuse('距用车时间不足2小时，无法取消，请联系客服！');
-  db.prepare(`UPDATE orders SET status = '已取消' WHERE order_id = ? AND status = '待调度'`).run(o.order_id);
-  return ok(c, '订单取消成功！', '订单取消成功！');
+/**
+ * Read, checked and updated under the write lock, so that a dispatch committed meanwhile is seen; only a row
+ * that changed is reported as cancelled. Both outcomes carry their text in `content`, which the app shows.
+ */
+export const cancelOrder = authed(async (c, { db, now }, user) => {
+  const [cancelled, text] = await writeTransaction(db, (): [boolean, string] => {
+    const o = visibleOrder(db, user, field(c, 'order_id'));
+    if (!o) return [false, '订单不存在，无法取消！'];
+    if (o.status === '已取消') return [false, '该订单已取消，请勿重复操作！'];
+    if (o.status !== '待调度') return [false, STARTED];
+    const start = parseDateTime(String(o.start_at));
+    if (!start || start.getTime() - now().getTime() < CANCEL_LEAD_MS) return [false, '距用车时间不足2小时，无法取消，请联系客服！'];
+    const { changes } = db.prepare(`UPDATE orders SET status = '已取消' WHERE order_id = ? AND status = '待调度'`).run(o.order_id);
+    return changes === 1 ? [true, '订单取消成功！'] : [false, STARTED];
+  });
+  return cancelled ? ok(c, text, text) : fail(c, text, text);
 });

@@ -2,8 +2,10 @@ import type { Database } from 'better-sqlite3';
 import { startSession, type UserRow } from '../../auth';
 import { clientAddress, field, type ActHandler } from '../../context';
 import { fail, ok } from '../../lib/envelope';
-import { newToken, verifyPassword } from '../../lib/passwords';
+import { writeTransaction } from '../../db/write-lock';
+import { newToken } from '../../lib/passwords';
 import { bannerPaths } from './app-info';
+import { attemptPassword } from './password-attempts';
 
 function loginRecord(db: Database, user: UserRow, token: string) {
   const info = db.prepare(`SELECT c.company_name, c.enterprise_name, c.channel_id, c.suppliers_id, c.service_phone, ci.name AS region_name
@@ -34,29 +36,25 @@ function loginRecord(db: Database, user: UserRow, token: string) {
 }
 
 export const TOO_MANY_LOGIN_FAILURES = '登录失败次数过多，请15分钟后再试！';
+const WRONG_LOGIN = '用户名或密码错误！';
+const DISABLED_ACCOUNT = '账号已停用，请联系管理员！';
 
 /**
- * Unknown accounts cost one scrypt like known ones and get the same text. Failures are counted per account
- * and per address; once either is used up, even the right password waits for the window to pass.
+ * Unknown accounts cost one scrypt like known ones and get the same text. Attempts are counted per account
+ * and per address before the hash runs; once either is used up, even the right password waits for the window
+ * to pass. A disabled account answers the same whichever password it was sent.
  */
 export const login: ActHandler = async (c, deps) => {
-  const { db, now, throttles } = deps;
+  const { db } = deps;
   const username = field(c, 'username').trim();
   const password = field(c, 'password');
   if (!username || !password) return fail(c, '请输入用户名和密码！');
-  const address = clientAddress(c);
-  const at = now().getTime();
-  const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = throttles;
-  if (perAccount.exhausted(username, at) || perAddress.exhausted(address, at)) return fail(c, TOO_MANY_LOGIN_FAILURES);
   const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-  if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-    perAccount.add(username, at);
-    perAddress.add(address, at);
-    return fail(c, '用户名或密码错误！');
-  }
-  perAccount.clear(username);
-  if (!user.is_active) return fail(c, '账号已停用，请联系管理员！');
+  const attempt = await attemptPassword(deps, { account: username, address: clientAddress(c) }, password,
+    user?.password_hash, !!user?.is_active);
+  if (attempt === 'locked') return fail(c, TOO_MANY_LOGIN_FAILURES);
+  if (attempt === 'wrong' || !user) return fail(c, user && !user.is_active ? DISABLED_ACCOUNT : WRONG_LOGIN);
   const token = newToken();
-  startSession(deps, user.id, token);
+  await writeTransaction(db, () => startSession(deps, user.id, token));
   return ok(c, loginRecord(db, user, token), '登录成功！');
 };

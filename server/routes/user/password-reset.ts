@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { clientAddress, field, type ActHandler } from '../../context';
+import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
 import { MOBILE } from '../orders/booking-checks';
@@ -26,19 +27,24 @@ const guessesLeft = (row: SmsCode | undefined, at: number) =>
  * Sends a 6-digit code (to the log) to the mobile of an active account. Any other well-formed number gets
  * the same reply and the same limits, with a code that is never sent, so the reply tells nobody who has an account.
  */
-export const getMobileVerify: ActHandler = (c, { db, now, log, throttles }) => {
+export const getMobileVerify: ActHandler = async (c, { db, now, log, throttles }) => {
   const mobile = field(c, 'mobile').trim();
   if (!MOBILE.test(mobile)) return fail(c, '请输入正确的手机号码！');
   const at = now().getTime();
   const address = clientAddress(c);
-  const last = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
-  if (last && at - last.sent_at < RESEND_INTERVAL_MS) return fail(c, '验证码发送过于频繁，请60秒后再试！');
-  if (throttles.codeSendsPerAddress.exhausted(address, at)) return fail(c, '验证码发送过于频繁，请稍后再试！');
-  if (!guessesLeft(last, at)) return fail(c, TOO_MANY_GUESSES);
-  throttles.codeSendsPerAddress.add(address, at);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(`INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?)
-    ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, used = 0`).run(mobile, code, at);
+  const refusal = await writeTransaction(db, () => {
+    const last = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
+    if (last && at - last.sent_at < RESEND_INTERVAL_MS) return '验证码发送过于频繁，请60秒后再试！';
+    const { codeSendsPerAddress } = throttles;
+    if (codeSendsPerAddress.exhausted(address, at)) return '验证码发送过于频繁，请稍后再试！';
+    if (!guessesLeft(last, at)) return TOO_MANY_GUESSES;
+    codeSendsPerAddress.take(address, at);
+    db.prepare(`INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?)
+      ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, used = 0`).run(mobile, code, at);
+    return undefined;
+  });
+  if (refusal) return fail(c, refusal);
   if (activeAccount(db, mobile)) log(`[短信] 发送至 ${mobile}：您的验证码是 ${code}，10分钟内有效。`);
   return ok(c, '', '验证码已发送');
 };
@@ -48,25 +54,28 @@ export const resetPassword: ActHandler = async (c, { db, now }) => {
   const mobile = field(c, 'mobile').trim();
   const password = field(c, 'password');
   const at = now().getTime();
-  const sent = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
-  if (sent && !guessesLeft(sent, at)) return fail(c, TOO_MANY_GUESSES);
-  if (!sent || sent.used || at - sent.sent_at > CODE_LIFETIME_MS) return fail(c, '验证码已失效，请重新获取！');
-  if (field(c, 'mobile_verify').trim() !== sent.code) {
+  // Read, judged and counted under the write lock: guesses sent together are counted one after another.
+  const refusal = await writeTransaction(db, () => {
+    const sent = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
+    if (sent && !guessesLeft(sent, at)) return TOO_MANY_GUESSES;
+    if (!sent || sent.used || at - sent.sent_at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取！';
+    if (field(c, 'mobile_verify').trim() === sent.code) return undefined;
     db.prepare(`UPDATE sms_codes SET
         failed_attempts = CASE WHEN ? - failed_since >= ? THEN 1 ELSE failed_attempts + 1 END,
         failed_since = CASE WHEN ? - failed_since >= ? THEN ? ELSE failed_since END
       WHERE mobile = ?`).run(at, GUESS_WINDOW_MS, at, GUESS_WINDOW_MS, at, mobile);
-    return fail(c, '验证码错误！');
-  }
+    return '验证码错误！';
+  });
+  if (refusal) return fail(c, refusal);
   if (password !== field(c, 'check_password')) return fail(c, '两次输入的密码不一致！');
   if (!meetsPasswordRule(password)) return fail(c, PASSWORD_RULE_MESSAGE);
   const user = activeAccount(db, mobile);
   if (!user) return fail(c, '账号不存在或已停用，请联系管理员！');
   const hash = await hashPasswordAsync(password);
-  db.transaction(() => {
+  await writeTransaction(db, () => {
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     db.prepare('UPDATE sms_codes SET used = 1, failed_attempts = 0 WHERE mobile = ?').run(mobile);
-  })();
+  });
   return ok(c, '执行成功！');
 };

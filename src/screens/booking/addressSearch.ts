@@ -8,6 +8,8 @@ import { hasFields } from '@/shell/localStore';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
 import { businessOfAddressPicker, type Business } from './businesses';
+import type { ListShows } from '@/screens/listShows';
+import { addressKindOf, recentAddresses, rememberAddress } from './recentAddresses';
 
 export const NO_ADDRESS = '请输入地址!';
 
@@ -19,6 +21,7 @@ function addressKind(business: Business | undefined) {
     placeholder: business.address.placeholder,
     key: business.keys.address,
     cityListId: business.code,
+    recentKind: addressKindOf(business),
     lock: port ? { key: port.key, notice: port.lockNotice } : undefined,
   };
 }
@@ -33,15 +36,21 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
     cityName: region,
     query: '',
     suggestions: [] as PlaceSuggestion[],
+    /** 'empty' once a search for the text in the box found nothing; a blank box is no search. */
+    shows: 'nothing' as ListShows,
+    /** Offered while the box is empty; a search replaces them. */
+    recent: kind ? recentAddresses(ctx.store, region, kind.recentKind) : [],
   });
   let done = false;
 
   /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
   async function type(text: string): Promise<void> {
     vm.query = text;
+    if (!text.trim()) vm.shows = 'nothing';
     const reply = await ctx.backend.suggestService.search(text, region);
     if (reply.failed || vm.query !== text) return;
     vm.suggestions = Array.isArray(reply.value) ? reply.value : [];
+    vm.shows = vm.suggestions.length ? 'rows' : text.trim() ? 'empty' : 'nothing';
   }
 
   /** The suggestion's name fills the box; only the user's own edits ask again. */
@@ -60,10 +69,17 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
     if (vm.query === '') return ctx.overlay.showLongAlert(NO_ADDRESS);
     done = true;
     ctx.store.set(kind.key, vm.query);
+    rememberAddress(ctx.store, region, kind.recentKind, vm.query);
     ctx.nav.back();
   }
 
-  return { vm, type, take, openCityList, confirm, back: () => ctx.nav.goBack() };
+  /** A recent address is chosen and confirmed in one tap. */
+  function chooseRecent(address: string): void {
+    vm.query = address;
+    confirm();
+  }
+
+  return { vm, type, take, chooseRecent, openCityList, confirm, back: () => ctx.nav.goBack() };
 }
 
 export type AddressSearch = ReturnType<typeof createAddressSearch>;

@@ -14,6 +14,7 @@ import { bookingPassenger } from '@/rules/passenger';
 import type { Business, CacheWrite } from './businesses';
 import { firstFailure, type Check } from './formChecks';
 import { passengerForAddress, withoutToken } from './addressRecords';
+import { createListShows, type ListShows } from '@/screens/listShows';
 
 export const PHONE_MAX = 11;
 export const ADDRESS_SHOWN = 8;
@@ -49,7 +50,7 @@ export interface FormEnd {
   passengerName: string;
   cells: CarCell[];
   carLine: string;
-  carsFailed: boolean;
+  carsShows: ListShows;
   carsLoading: boolean;
 }
 
@@ -83,12 +84,15 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     /** The latest car list request brought no list; the strip says so and offers to ask again. */
     carsFailed: false,
     carsLoading: true,
+    carsShows: 'nothing' as ListShows,
     chosenCar: null as Partial<CarRecord> | null,
     ...own,
   });
 
+  const carsShows = createListShows(ctx.timers, vm, 'carsShows');
   async function loadCars(): Promise<void> {
     vm.carsLoading = true;
+    carsShows.asked();
     const reply = await ctx.backend.carOffers.list({
       business_id: business.code,
       city_id: carListCityId,
@@ -98,6 +102,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     });
     vm.carsLoading = false;
     vm.carsFailed = !isSuccess(reply) || !Array.isArray(reply.envelope.content);
+    carsShows.answered(vm.carsFailed ? undefined : (reply.envelope.content as CarRecord[]).length);
     if (vm.carsFailed) return;
     vm.cars = reply.envelope.content as CarRecord[];
     // A kept car is booked as it is, even when the new list lacks it.
@@ -120,7 +125,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
   /** What the end of the form shows: passenger, cars and the chosen car's line. */
   const formEnd = computed<FormEnd>(() => ({
     isAdmin: vm.isAdmin, passengerName: vm.passengerName, cells: carCells.value, carLine: carLine.value,
-    carsFailed: vm.carsFailed, carsLoading: vm.carsLoading,
+    carsShows: vm.carsShows, carsLoading: vm.carsLoading,
   }));
 
   function chooseCar(car: CarRecord): void {

@@ -25,6 +25,8 @@ export interface PortFacts {
   placeholder: string;
   /** The address picker refuses a city change while a port is kept. */
   lockNotice: string;
+  /** The port picker's text for a city without any. */
+  empty: string;
 }
 
 /** The flight lookup's side of a flight for an airport business. */
@@ -92,8 +94,8 @@ export interface Business {
   selfDrive?: SelfDriveFacts;
 }
 
-const AIRPORT = { typeId: 1, title: '选择机场', placeholder: '选择机场', lockNotice: '请先修改机场所在城市' } as const;
-const STATION = { typeId: 2, title: '选择车站', placeholder: '请选择车站', lockNotice: '请先修改车站所在城市' } as const;
+const AIRPORT = { typeId: 1, title: '选择机场', placeholder: '选择机场', lockNotice: '请先修改机场所在城市', empty: '该城市暂无可选机场' } as const;
+const STATION = { typeId: 2, title: '选择车站', placeholder: '请选择车站', lockNotice: '请先修改车站所在城市', empty: '该城市暂无可选车站' } as const;
 const DESTINATION = { placeholder: '请输入目的地', missing: '目的地未选！' };
 const START = { placeholder: '请输入出发地', missing: '出发地未选！' };
 const RENTAL_WRITES = { address: ['car', 'time'], passenger: ['car', 'time'] } as const;

@@ -9,6 +9,7 @@ import type { CityRecord, PortRecord } from '@/backend/records';
 import { locationCity, sameId, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
 import { usableReply } from '@/screens/failureNotice';
+import { createListShows, type ListShows } from '@/screens/listShows';
 
 export const NOT_OPEN = '该城市还未开通业务';
 
@@ -22,6 +23,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   const selected = selectedCity(ctx.store);
   const vm = reactive({
     title: kind?.title ?? '',
+    empty: kind?.empty ?? '',
     /** Shown in the city band; '' shows "未选择城市". */
     cityName: selected.region_name || location.region_name,
     cityId: selected.region_id || location.region_id,
@@ -30,17 +32,21 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     /** The open cities or the places did not come: the screen says so and offers to ask again. */
     failed: false,
     loading: true,
+    shows: 'nothing' as ListShows,
   });
+  const shows = createListShows(ctx.timers, vm);
   let chosen = false;
 
   async function load(): Promise<void> {
     if (!kind) return;
     vm.loading = true;
+    shows.asked();
     try {
       vm.failed = !(await loadPlaces(kind.typeId));
     } finally {
       vm.loading = false;
     }
+    shows.answered(vm.failed ? undefined : vm.ports.length);
   }
 
   /** False when a request brought nothing usable. */

@@ -6,7 +6,8 @@ import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/backend/records';
 import { businessOf } from './businesses';
-import { loadList } from '@/screens/listLoad';
+import { createListLoad } from '@/screens/listLoad';
+import type { ListShows } from '@/screens/listShows';
 
 /** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
 export function passengerMatches(passenger: Partial<PassengerRecord>, typed: string): boolean {
@@ -18,23 +19,21 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   const business = params.business;
   const vm = reactive({
     passengers: [] as PassengerRecord[],
-    /** The reply held no passenger. */
-    none: false,
     failed: false,
     loading: false,
+    shows: 'nothing' as ListShows,
     filtering: false,
     filter: '',
   });
+  const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
   async function load(): Promise<void> {
     // A refusal is no list here.
     const passengers = await loadList<PassengerRecord>(
-      vm, () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }), isSuccess,
+      () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }), isSuccess,
     );
-    if (!passengers) return;
-    vm.passengers = passengers;
-    vm.none = vm.passengers.length === 0;
+    if (passengers) vm.passengers = passengers;
   }
 
   function choose(passenger: PassengerRecord): void {

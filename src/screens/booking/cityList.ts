@@ -6,26 +6,25 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
-import { loadList } from '@/screens/listLoad';
+import { createListLoad } from '@/screens/listLoad';
+import type { ListShows } from '@/screens/listShows';
 
 export function createCityList(ctx: ScreenContext, params: RouteParams) {
   const business = params.cityListId;
   const vm = reactive({
     cities: [] as CityRecord[],
-    /** The reply came and held no city. */
-    none: false,
     failed: false,
     loading: false,
+    shows: 'nothing' as ListShows,
   });
+  const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
   async function load(): Promise<void> {
-    const cities = await loadList<CityRecord>(vm, () => ctx.backend.openCities.list({
+    const cities = await loadList<CityRecord>(() => ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
     }));
-    if (!cities) return;
-    vm.cities = cities;
-    vm.none = vm.cities.length === 0;
+    if (cities) vm.cities = cities;
   }
 
   function choose(city: CityRecord): void {

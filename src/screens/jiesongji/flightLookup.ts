@@ -7,11 +7,14 @@ import { businesses, type Business, type FlightFacts } from '@/screens/booking/b
 import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
 import { judgeTime } from './judgeTime';
 import { usableReply } from '@/screens/failureNotice';
+import { createListShows, type ListShows } from '@/screens/listShows';
 
 export const QUERY_TEXT = '正在查询中...';
 export const QUERY_WAIT_MS = 10_000;
 export const CHOOSE_TEXT = '请稍后...';
 export const AIRPORT_ID_FAILED = '机场信息获取失败，请重试！';
+
+const legsOf = (result: FlightResult | null): FlightLeg[] => (Array.isArray(result?.list) ? result.list : []);
 
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
 export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
@@ -25,7 +28,10 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     fno: '',
     date: dayjs(ctx.clock.now()).format('YYYY-MM-DD'),
     result: null as FlightResult | null,
+    /** The legs' place; a failed lookup leaves it to its notice. */
+    shows: 'nothing' as ListShows,
   });
+  const shows = createListShows(ctx.timers, vm);
   let openCities: CityRecord[] = [];
   // Only the latest query's answer counts; a leg is chosen once at a time.
   let latestQuery = 0;
@@ -50,6 +56,8 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     const id = ++latestQuery;
     // Legs of an earlier number or date must not stay choosable under a new query.
     vm.result = null;
+    shows.cleared();
+    shows.asked();
     overlay.show(QUERY_TEXT);
     ctx.timers.setTimeout(() => {
       if (id === latestQuery) hideIfShowing(QUERY_TEXT);
@@ -58,9 +66,14 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     try {
       const found = await ctx.backend.queryPlainService.getPlain(vm.fno, vm.date);
       if (id !== latestQuery || ctx.timers.disposed) return;
-      if (found.failed) notice = '查询出错！';
-      else if (!found.value) notice = '查询无结果！';
-      else vm.result = found.value;
+      if (found.failed) {
+        notice = '查询出错！';
+        shows.cleared();
+      } else {
+        if (!found.value) notice = '查询无结果！';
+        vm.result = found.value ?? null;
+        shows.answered(legsOf(vm.result).length);
+      }
     } finally {
       if (id === latestQuery) hideIfShowing(QUERY_TEXT);
     }
@@ -72,7 +85,7 @@ export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
     if (vm.fno) void query();
   }
 
-  const legs = computed<FlightLeg[]>(() => (Array.isArray(vm.result?.list) ? vm.result.list : []));
+  const legs = computed<FlightLeg[]>(() => legsOf(vm.result));
 
   async function choose(leg: FlightLeg): Promise<void> {
     if (choosing) return;

@@ -13,6 +13,8 @@ export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
     title: '',
     /** Rich text as the backend sends it; the page sanitises it before it renders it. */
     content: '',
+    /** The backend's address: the only source of an article's images. */
+    backendBase: ctx.settings.serverIP,
     servicePhone: ctx.settings.servicePhone,
   });
 

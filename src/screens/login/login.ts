@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import { loginReplyFields } from '@/shell/storeKeys';
+import { LoginKeys, loginReplyFields } from '@/shell/storeKeys';
+import { forgetLogin } from '@/shell/endLogin';
 import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import type { LoginReply } from '@/backend/records';
@@ -53,5 +54,8 @@ export function createLogin(ctx: ScreenContext) {
 
 function saveLoginRecord(ctx: ScreenContext, reply: Partial<LoginReply>): void {
   const fields = reply as Record<string, unknown>;
+  // Someone else on a phone the last user never logged out of must not inherit his trips and passengers.
+  const previous = ctx.store.get(LoginKeys.userId);
+  if (previous && String(fields.user_id ?? '') !== previous) forgetLogin(ctx.store);
   for (const [key, field] of loginReplyFields) ctx.store.set(key as never, fields[field]);
 }

@@ -8,31 +8,30 @@ import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
-import { loadList } from '@/screens/listLoad';
+import { createListLoad } from '@/screens/listLoad';
+import type { ListShows } from '@/screens/listShows';
 
 export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.obj);
   const vm = reactive({
     cars: [] as CarRecord[],
-    /** The reply came and held no car. */
-    none: false,
     failed: false,
     loading: false,
+    shows: 'nothing' as ListShows,
   });
+  const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
   async function load(): Promise<void> {
     // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
-    const cars = await loadList<CarRecord>(vm, () => ctx.backend.ChooseCarFactory.chooseCar({
+    const cars = await loadList<CarRecord>(() => ctx.backend.ChooseCarFactory.chooseCar({
       verify: ctx.store.get(Keys.verify),
       business_id: text(order.business),
       city_id: text(order.city_id),
       suppliers_id: text(order.suppliers_id),
       channel_id: ctx.store.get(Keys.channelId),
     }));
-    if (!cars) return;
-    vm.cars = cars;
-    vm.none = vm.cars.length === 0;
+    if (cars) vm.cars = cars;
   }
 
   function choose(car: CarRecord): void {

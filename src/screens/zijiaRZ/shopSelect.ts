@@ -6,7 +6,8 @@ import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
-import { loadList } from '@/screens/listLoad';
+import { createListLoad } from '@/screens/listLoad';
+import type { ListShows } from '@/screens/listShows';
 
 export const SELF_DRIVE_BUSINESS = 8;
 
@@ -34,11 +35,13 @@ export function createShopSelect(ctx: ScreenContext) {
     groups: [] as StoreGroup[],
     failed: false,
     loading: false,
+    shows: 'nothing' as ListShows,
   });
+  const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
   async function load(): Promise<void> {
-    const stores = await loadList<StoreRecord>(vm, () => ctx.backend.stores.list({
+    const stores = await loadList<StoreRecord>(() => ctx.backend.stores.list({
       verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
     }));
     if (stores) vm.groups = groupStores(stores);

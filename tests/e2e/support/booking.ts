@@ -26,8 +26,7 @@ export async function startAt(app: App, tile: string, user: string = ACCOUNTS.ad
 }
 
 export async function expectNotice(app: App, text: string) {
-  await expect(app.overlay()).toHaveText(text);
-  await expect(app.overlay()).toBeHidden();
+  await app.notice(text);
 }
 
 const wheel = (page: Page, index: number) => page.locator('.van-popup:visible .van-picker-column').nth(index);

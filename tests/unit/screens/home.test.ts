@@ -80,10 +80,10 @@ describe('profile', () => {
   it('logout forgets the user and the bookings in progress, keeps the banner and the found city', async () => {
     const personal = { verify: 't', user_id: '7', username: '13800000002', truename: '李娜', idcard: '110101199001011234', mobile_phone: '13800000002', company_id: '1', is_admin: '0' };
     const kept = { app_thumb: 'a.png,b.png', current_city: '北京市', current_city_id: '1', waps_city: '{"region_id":"1"}' };
-    const f = fakeContext({ store: { ...personal, ...kept, carUser1: '{"card_number":"x"}', jjTime: '2026-12-24 10:00' }, script: { 'app_vip/orders.php?order_count': 'fail' } });
+    const f = fakeContext({ store: { ...personal, ...kept, carUser1: '{"card_number":"x"}', jjTime: '2026-12-24 10:00', recent_addresses: '{"北京市":{"start":["国贸大厦"]}}' }, script: { 'app_vip/orders.php?order_count': 'fail' } });
     createMyinfo(f.screen).logout();
     expect(f.ctx.overlay.state).toEqual({ visible: true, text: '退出成功....' });
-    for (const key of [...Object.keys(personal), 'carUser1', 'jjTime']) expect(f.storage.getItem(key), key).toBe('');
+    for (const key of [...Object.keys(personal), 'carUser1', 'jjTime', 'recent_addresses']) expect(f.storage.getItem(key), key).toBe('');
     for (const [key, value] of Object.entries(kept)) expect(f.storage.getItem(key), key).toBe(value);
     expect(f.ctx.analytics.onKillProcess).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(1000);

@@ -45,6 +45,20 @@ describe('login', () => {
   });
 
   it.each([
+    ['the same user again keeps', '7', 1],
+    ['another user forgets', '8', 0],
+  ])("a login after nobody logged out: %s the last user's recent addresses and bookings", async (_, previousId, kept) => {
+    const recent = JSON.stringify({ 北京市: { start: ['国贸大厦'] } });
+    const store = { user_id: previousId, recent_addresses: recent, carUser2: '{"truename":"赵敏"}' };
+    const f = fakeContext({ store, script: { [LOGIN]: { error: 0, message: '', content }, 'geocoder/v2/': { status: 1 } } });
+    await createLogin(f.screen).doLogin();
+    expect([f.store.get('recent_addresses'), f.store.get('carUser2')].filter(Boolean)).toHaveLength(kept * 2);
+    expect(f.store.get('user_id')).toBe('7');
+    vi.advanceTimersByTime(1000);
+    await settle();
+  });
+
+  it.each([
     ['error 1 with a message', { error: 1, message: '密码错误' }, '密码错误'],
     ['error "1" without a message', { error: '1', message: '' }, '登录失败！'],
     ['no login record in the body', { status: 200, body: 'not json' }, '登录失败！'],

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/backend/http';
 import { createPagedList } from '@/screens/pagedList';
+import { createScreenTimers } from '@/shell/timers';
 
 interface Held { page: number; answer(reply: Reply<number[] | ''>): Promise<void> }
 
 /** A source whose page replies wait until the test answers them; the count always says three pages. */
 function heldSource() {
   const held: Held[] = [];
-  const list = createPagedList<number, number>({
+  const list = createPagedList<number, number>(createScreenTimers(), {
     page: (page) =>
       new Promise((done) =>
         held.push({

@@ -118,7 +118,7 @@ describe('cityList', () => {
     await settle();
     expect(sent.map((r) => [r.act, fields(r)])).toEqual([[act, { verify: 'tok', business_id: id, channel_id: '3' }]]);
     expect(vm.cities.length).toBeGreaterThan(0);
-    expect(vm.none).toBe(false);
+    expect(vm.shows).toBe('rows');
   });
 
   // [business, key emptied, what the form shows, city chosen, emptied?]
@@ -155,7 +155,7 @@ describe('cityList', () => {
     const { vm } = build('1', {}, { [CITIES]: reply });
     await settle();
     expect(vm.cities).toEqual([]);
-    expect(vm.none).toBe(none);
+    expect(vm.shows === 'empty').toBe(none);
   });
 });
 
@@ -173,7 +173,7 @@ describe('chooseUser', () => {
     await settle();
     expect(fields(sent[0])).toEqual({ verify: 'tok', user_id: '1' });
     expect(shown.value).toEqual([zhao, lily]);
-    expect(vm.none).toBe(false);
+    expect(vm.shows).toBe('rows');
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('chooseUser', () => {
     const { vm, shown } = build('1', reply);
     await settle();
     expect(shown.value).toEqual([]);
-    expect(vm.none).toBe(none);
+    expect(vm.shows === 'empty').toBe(none);
   });
 
   it('the filter bar narrows the list while open and shows it all again on cancel', async () => {

@@ -38,9 +38,9 @@ describe('self-drive car models', () => {
   });
 
   it.each([
-    ['an empty list', { error: 0, content: [] }, { none: true, failed: false }],
-    ['no list', { error: 0 }, { none: true, failed: false }],
-    ['a failed request', { status: 500, body: '' }, { none: false, failed: true }],
+    ['an empty list', { error: 0, content: [] }, { shows: 'empty', failed: false }],
+    ['no list', { error: 0 }, { shows: 'empty', failed: false }],
+    ['a failed request', { status: 500, body: '' }, { shows: 'failed', failed: true }],
   ])('%s', async (_, reply, expected) => {
     const { screen } = open(reply as Scripted);
     await settle();
