@@ -67,6 +67,8 @@ export async function chooseAddress(app: App, placeholder: string, query: string
   await app.page.getByPlaceholder(placeholder).fill(query);
   await app.page.getByText(place, { exact: true }).click();
   await app.page.getByRole('button', { name: '确定' }).click();
+  // Back on the form: what comes next (a reload among it) must not meet the picker on its way out.
+  await expect(app.page.getByPlaceholder(placeholder)).toHaveCount(0);
 }
 
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
