@@ -2,7 +2,8 @@
 // screens on the offline map stand-in, the car models, the confirmation and the order success screen.
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
-import { D, bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, turnWheel } from './support/booking';
+import { bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, stopClock, turnWheel } from './support/booking';
+import { MAP_NOTICE_MS } from '../../src/screens/zijiaRZ/shopLocation';
 
 const SELF_INSERT = 'driver_self_insert';
 const day = (offset: number, time: string) => `${bookingDay.add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
@@ -165,8 +166,12 @@ test('stores are grouped by region in the order of their first store, and a stor
   await page.getByText('取车门店').click();
   await page.getByRole('button', { name: '查看北京南站门店详情' }).click();
   await expect(page.getByText('暂无位置信息')).toBeVisible();
+  // The notice is short: stopped, the clock lets it be read however busy the machine.
+  await stopClock(page);
   await page.getByRole('button', { name: '路径规划' }).click();
-  await expectNotice(app, '暂无门店位置信息');
+  await expect(app.overlay()).toHaveText('暂无门店位置信息');
+  await page.clock.runFor(MAP_NOTICE_MS);
+  await expect(app.overlay()).toBeHidden();
   await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
 });
 
@@ -204,9 +209,9 @@ test('the route screen closes itself when no position comes within 3 seconds', a
   await page.getByText('取车门店').click();
   await page.getByRole('button', { name: '查看国贸门店详情' }).click();
   await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
-  // The clock stops before the route screen starts its wait (a time no test outlasts is still ahead): from here only
-  // the test moves it, so a busy machine can neither run the 3 s out early nor end the 600 ms notice unseen.
-  await page.clock.pauseAt(new Date(`${D}T10:02:00+08:00`));
+  // Stopped before the route screen starts its wait: a busy machine can neither run the 3 s out early nor end the
+  // notice unseen.
+  await stopClock(page);
   await page.getByRole('button', { name: '路径规划' }).click();
   await expect(page.getByRole('heading', { name: '路径规划' })).toBeVisible();
   await page.clock.runFor(2900);
