@@ -181,7 +181,8 @@ test('a store whose coordinates are swapped shows no map; a usable one shows its
   await context.setGeolocation({ latitude: 18.25, longitude: 109.51 });
   await startRental(app);
   await page.getByText('取车门店').click();
-  await page.getByText('切换城市').click();
+  // Exact: a store list found empty says "可切换城市后再选" (the start-up lookup may have stored 三亚市 before its id).
+  await page.getByText('切换城市', { exact: true }).click();
   // The store picker stays up until the city list's code has come, and may already show 三亚市 (found at start-up).
   await expect(page.getByRole('heading', { name: '选择城市' })).toBeVisible();
   await page.getByRole('button', { name: '三亚市', exact: true }).click();
