@@ -2,8 +2,7 @@
 // login record, a phone-sized browser context, throttling profiles and the median.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import Database from 'better-sqlite3';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../tests/e2e/support/chromium';
@@ -26,7 +25,8 @@ export interface Bench {
 /** The reference backend over `dist`, on a free port, with a database of its own. */
 export async function startServer(dist: string, db: string, env: Record<string, string> = {}): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist, ...env },
+    // No update on offer: its dialog would sit over every screen measured.
+    env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist, UPDATE_VERSION: '', UPDATE_PACKAGE: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -52,14 +52,6 @@ export async function loginRecord(url: string): Promise<Record<string, string>> 
   return Object.fromEntries(loginReplyFields.map(([k, f]) => [k, String(content[f] ?? '')]));
 }
 
-/** The bench's phone runs the latest version: the update dialog would otherwise sit over every screen measured. */
-function markInstalledVersionLatest(dbPath: string): void {
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-  const db = new Database(dbPath);
-  db.prepare('INSERT INTO app_versions (ver, filename, content) VALUES (?, ?, ?)').run(version, '', '');
-  db.close();
-}
-
 /** The built app served by the reference backend from a scratch folder, with a browser to drive it. */
 export async function openBench(): Promise<Bench> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -67,7 +59,6 @@ export async function openBench(): Promise<Bench> {
   cpSync('dist', dist, { recursive: true });
   const db = join(work, 'bench.sqlite');
   const server = await startServer(dist, db);
-  markInstalledVersionLatest(db);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   const login = await loginRecord(server.url);
   return {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { actsCors, DEFAULT_CORS_ORIGINS } from './cors';
 import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
 import { BUSY_MESSAGE, ServerBusy } from './lib/busy';
@@ -19,6 +20,7 @@ import { placeService } from './standins/place-service';
 import { intercept } from './testmode/intercept';
 import { testRoutes } from './testmode/routes';
 import { TestModeState } from './testmode/state';
+import { BUILD_VERSION, servePackage, versionOffer, type UpdatePackage } from './update-offer';
 
 export interface AppOptions {
   db: Database;
@@ -31,6 +33,11 @@ export interface AppOptions {
   standinFlightKey?: string;
   /** Days a token may go unused before it stops working. */
   sessionIdleDays?: number;
+  /** Origins whose pages may read the acts' replies. */
+  corsOrigins?: readonly string[];
+  /** A package to offer when it is newer than the build (`buildVersion`, by default package.json's). */
+  update?: UpdatePackage;
+  buildVersion?: string;
   /** Orders one user may place a minute. */
   bookingsPerMinute?: number;
   /** The address the public reaches the server by, ending with "/": replies name files by it. */
@@ -46,6 +53,7 @@ export function createApp(options: AppOptions) {
     db: options.db, now: options.now ?? (() => new Date()), log: options.log ?? console.log,
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000,
     throttles: createThrottles(options.db, options.bookingsPerMinute), publicUrl: options.publicUrl ?? (() => DEFAULT_PUBLIC_URL),
+    versionOffer: versionOffer(options.buildVersion ?? BUILD_VERSION, options.update),
   };
   const app = new Hono<AppEnv>();
   app.onError((err, c) => {
@@ -55,6 +63,8 @@ export function createApp(options: AppOptions) {
   });
 
   app.use('*', securityHeaders(options.distDir));
+  // Preflights are answered before anything counts or records them as protocol requests.
+  app.use('/app_vip/*', actsCors(options.corsOrigins ?? DEFAULT_CORS_ORIGINS));
   app.use('*', limitBody);
   if (options.testMode) {
     const state = new TestModeState();
@@ -70,6 +80,7 @@ export function createApp(options: AppOptions) {
 
   app.route('/place-service', placeService(deps.db, options.standinAk));
   app.route('/flight-service', flightService(deps.db, options.standinFlightKey));
+  if (deps.versionOffer.path && options.update) app.get(`/${deps.versionOffer.path}`, servePackage(options.update.file));
 
   // Images the replies name first, then the built app.
   app.use('*', serveFolder(PUBLIC_DIR));

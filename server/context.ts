@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { Throttles } from './lib/throttle';
+import type { VersionOffer } from './update-offer';
 
 /** What every handler may use; the clock is injectable so that tests can move time. */
 export interface Deps {
@@ -11,6 +12,8 @@ export interface Deps {
   /** A token unused for this long stops working. */
   sessionIdleMs: number;
   throttles: Throttles;
+  /** What the version query answers. */
+  versionOffer: VersionOffer;
   /** The server's public address, ending with "/". */
   publicUrl: () => string;
 }

@@ -1,7 +1,9 @@
 import { serve } from '@hono/node-server';
+import { accessSync, constants, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { createApp } from './app';
 import { DEFAULT_SESSION_IDLE_DAYS } from './auth';
+import { parseCorsOrigins } from './cors';
 import { DEFAULT_BOOKINGS_PER_MINUTE } from './lib/throttle';
 import { DatabaseFileError, openDatabase } from './db/open';
 import { useZone } from './lib/time';
@@ -40,6 +42,25 @@ try {
   refuseToStart(`COMPANY_TZ ${process.env.COMPANY_TZ} is not a known time zone`);
 }
 
+let corsOrigins: string[] = [];
+try {
+  corsOrigins = parseCorsOrigins(process.env.CORS_ORIGINS);
+} catch (e) {
+  refuseToStart((e as Error).message);
+}
+
+// A newer package to offer: its version and file go together, and the file must be there to be served.
+const update = { ver: process.env.UPDATE_VERSION ?? '', file: process.env.UPDATE_PACKAGE ?? '', notes: process.env.UPDATE_NOTES ?? '' };
+if (!update.ver !== !update.file) refuseToStart('UPDATE_VERSION and UPDATE_PACKAGE are set together or not at all');
+if (update.file) {
+  try {
+    accessSync(update.file, constants.R_OK);
+    if (!statSync(update.file).isFile()) throw new Error('not a file');
+  } catch {
+    refuseToStart(`UPDATE_PACKAGE ${update.file} is not a readable file`);
+  }
+}
+
 let db: ReturnType<typeof openDatabase>;
 try {
   db = openDatabase(process.env.DB_PATH ?? 'data/dev.sqlite');
@@ -56,6 +77,8 @@ const app = createApp({
   standinAk: process.env.STANDIN_AK || undefined,
   standinFlightKey: process.env.STANDIN_FLIGHT_KEY || undefined,
   sessionIdleDays: idleDays,
+  corsOrigins,
+  update: update.file ? update : undefined,
   bookingsPerMinute,
   // Unset: the address listened on, known once listening.
   publicUrl: () => publicUrl ?? listeningAt,

@@ -76,7 +76,7 @@ CREATE TABLE stores (
 );
 CREATE TABLE places (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
-  district TEXT NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL
+  district TEXT NOT NULL, street TEXT NOT NULL DEFAULT '', lng REAL NOT NULL, lat REAL NOT NULL
 );
 CREATE TABLE flights (
   fno TEXT NOT NULL, company TEXT NOT NULL, leg INTEGER NOT NULL,
@@ -88,9 +88,6 @@ CREATE TABLE flights (
 CREATE TABLE help_articles (
   article_id INTEGER PRIMARY KEY, cat_name TEXT NOT NULL, sort INTEGER NOT NULL,
   title TEXT NOT NULL, content TEXT NOT NULL
-);
-CREATE TABLE app_versions (
-  id INTEGER PRIMARY KEY, ver TEXT NOT NULL, filename TEXT NOT NULL, content TEXT NOT NULL
 );
 CREATE TABLE orders (
   order_id INTEGER PRIMARY KEY, order_sn TEXT NOT NULL UNIQUE,
@@ -129,7 +126,10 @@ export function upgradeSchema(db: Database): void {
     if (!columns('sms_codes').includes('failed_since')) {
       db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
     }
+    if (!columns('places').includes('street')) db.exec(`ALTER TABLE places ADD COLUMN street TEXT NOT NULL DEFAULT ''`);
     db.exec(ORDER_LIST_INDEXES);
+    // The version offered now comes from the settings.
+    db.exec('DROP TABLE IF EXISTS app_versions');
     db.exec(THROTTLE_COUNTS);
   })();
 }

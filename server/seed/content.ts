@@ -3,20 +3,13 @@ import type { Database } from 'better-sqlite3';
 export const BANNER_PATHS = ['data/upload/banner1.svg', 'data/upload/banner2.svg'];
 const BANNER_TYPE_APP = 2;
 
-/** Download address relative to the server root; replies make it absolute. */
-export const LATEST_VERSION = {
-  ver: '1.0.4',
-  filename: 'download/app-release-1.0.4.apk',
-  content: '1. 新增航班号查询接机\n2. 优化订单列表加载速度\n3. 修复部分机型无法定位的问题',
-};
-
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('');
 
 // 26 articles: three pages of ten, so page 4 comes back empty.
 const ARTICLES: [cat: string, title: string, content: string][] = [
   ['账户与登录', '如何登录企业用车账户？', para('请使用企业管理员为您开通的手机号作为账号登录。', '初始密码由管理员告知，首次登录后请及时修改密码。')],
   ['账户与登录', '忘记密码怎么办？', para('在登录页点击<strong>忘记密码</strong>，输入注册手机号获取验证码，', '验证码10分钟内有效，验证通过后即可设置新密码。')],
-  ['账户与登录', '账号被停用如何处理？', para('账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。') + '<script>alert("xss")</script><img src=x onerror="alert(document.cookie)">'],
+  ['账户与登录', '账号被停用如何处理？', para('账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。', '管理员在企业后台重新启用账号后，即可用原密码登录。')],
   ['账户与登录', '如何修改登录密码？', para('进入“我的”页面，点击<em>修改密码</em>，输入旧密码和新密码。', '新密码须为6至30位，且同时包含字母和数字。')],
   ['账户与登录', '一个手机号可以绑定多个企业吗？', para('不可以。每个手机号只能属于一家企业客户。')],
   ['账户与登录', '管理员与普通员工有什么区别？', para('管理员可以为本公司的其他员工预订用车，并查看全公司的订单；', '普通员工只能为自己预订并查看本人订单。')],
@@ -48,6 +41,4 @@ export function seedContent(db: Database): void {
 
   const article = db.prepare('INSERT INTO help_articles (cat_name, sort, title, content) VALUES (?, ?, ?, ?)');
   ARTICLES.forEach(([cat, title, content], i) => article.run(cat, i, title, content));
-
-  db.prepare('INSERT INTO app_versions (ver, filename, content) VALUES (@ver, @filename, @content)').run(LATEST_VERSION);
 }

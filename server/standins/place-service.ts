@@ -27,18 +27,19 @@ export function placeService(db: Database, configuredAk: string | undefined) {
     if (!acceptsKey(c.req.query('ak'), configuredAk)) return c.json(BAD_KEY);
     const query = (c.req.query('query') ?? '').trim();
     if (!query) return c.json({ status: 2, message: 'Request Parameter Error:query missing' });
-    // An unknown region searches the whole country, as the provider does.
+    // An unknown region searches the whole country, as the provider does; names match first, then streets.
     const city = cityByName(db, (c.req.query('region') ?? '').trim());
-    const rows = db.prepare(`SELECT p.id, p.name, p.district, p.lng, p.lat, ci.name AS city, ci.province, ci.id AS city_id
+    const rows = db.prepare(`SELECT p.id, p.name, p.district, p.street, p.lng, p.lat, ci.name AS city, ci.province, ci.id AS city_id
       FROM places p JOIN cities ci ON ci.id = p.city_id
-      WHERE (? IS NULL OR p.city_id = ?) AND instr(lower(p.name), lower(?)) > 0 ORDER BY p.id LIMIT ?`)
-      .all(city?.id ?? null, city?.id ?? null, query, SUGGESTION_LIMIT) as
-      { id: number; name: string; district: string; lng: number; lat: number; city: string; province: string; city_id: number }[];
+      WHERE (? IS NULL OR p.city_id = ?) AND (instr(lower(p.name), lower(?)) > 0 OR instr(p.street, ?) > 0)
+      ORDER BY instr(lower(p.name), lower(?)) = 0, p.id LIMIT ?`)
+      .all(city?.id ?? null, city?.id ?? null, query, query, query, SUGGESTION_LIMIT) as
+      { id: number; name: string; district: string; street: string; lng: number; lat: number; city: string; province: string; city_id: number }[];
     return c.json({
       status: 0, message: 'ok',
       result: rows.map((p) => ({
         name: p.name, location: { lat: p.lat, lng: p.lng }, uid: `seed-place-${p.id}`, province: p.province,
-        city: p.city, district: p.district, business: '', cityid: String(p.city_id), tag: '', address: `${p.city}${p.district}`,
+        city: p.city, district: p.district, business: '', cityid: String(p.city_id), tag: '', address: `${p.district}${p.street}`,
       })),
     });
   });
@@ -51,9 +52,11 @@ export function placeService(db: Database, configuredAk: string | undefined) {
     }
     const at = { lat, lng };
     const city = nearest(db.prepare('SELECT * FROM cities').all() as CityRow[], at) as CityRow;
-    const place = nearest(db.prepare('SELECT district, lng, lat FROM places WHERE city_id = ?').all(city.id) as
-      { district: string; lng: number; lat: number }[], at);
+    const place = nearest(db.prepare('SELECT district, street, lng, lat FROM places WHERE city_id = ?').all(city.id) as
+      { district: string; street: string; lng: number; lat: number }[], at);
     const district = place?.district ?? '';
+    // "建国门外大街1号": the street and its number apart, as the provider gives them.
+    const [, street = '', streetNumber = ''] = /^(.*?)(\d+号)?$/.exec(place?.street ?? '') ?? [];
     return c.json({
       status: 0,
       result: {
@@ -62,7 +65,7 @@ export function placeService(db: Database, configuredAk: string | undefined) {
         business: '',
         addressComponent: {
           country: '中国', country_code: 0, province: city.province, city: city.name, city_level: 2,
-          district, town: '', adcode: String(city.id), street: '', street_number: '', direction: '', distance: '',
+          district, town: '', adcode: String(city.id), street, street_number: streetNumber, direction: '', distance: '',
         },
         pois: [], roads: [], poiRegions: [], sematic_description: '', cityCode: city.id,
       },

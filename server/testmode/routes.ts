@@ -56,9 +56,25 @@ export function testRoutes(deps: Deps, state: TestModeState) {
     return c.json({ ok: true });
   });
 
-  app.post('/faults/clear', (c) => {
+  // Faults sent along replace the cleared ones in the same step, so no request of the page slips in between.
+  app.post('/faults/clear', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const next = (Array.isArray(body.faults) ? body.faults : []).map((f: unknown) => faultFrom(f && typeof f === 'object' ? (f as Json) : {}));
+    const refused = next.find((f) => typeof f === 'string');
+    if (refused) return c.json({ error: refused }, 400);
     state.clearFaults();
+    for (const fault of next) if (typeof fault !== 'string') state.addFault(fault);
     return c.json({ ok: true });
+  });
+
+  // A help article of the test's own, after the seeded ones (such as one carrying hostile markup).
+  app.post('/article', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const [cat, title, content] = [text(body.cat_name), text(body.title), text(body.content)];
+    if (!cat || !title || content === undefined) return c.json({ error: 'cat_name, title and content are required' }, 400);
+    const sort = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM help_articles').pluck().get();
+    const id = db.prepare('INSERT INTO help_articles (cat_name, sort, title, content) VALUES (?, ?, ?, ?)').run(cat, sort, title, content).lastInsertRowid;
+    return c.json({ article_id: String(id) });
   });
 
   app.get('/requests', (c) => c.json(state.bodies((c.req.query('path') ?? '').replace(/^\//, ''), c.req.query('act'))));

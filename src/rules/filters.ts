@@ -2,7 +2,9 @@
 // No date library here: the home screen's bundle takes the image filters and should stay light.
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-export const DEFAULT_CAR_PICTURE = 'img/images/jjx.png';
+/** Packaged pictures: a car model without its own picture, and a completed trip without a signed sheet ("暂无签单"). */
+export const DEFAULT_CAR_PICTURE = 'img/images/car.svg';
+export const DEFAULT_SHEET_PICTURE = 'img/images/jjx.png';
 
 /** Weekday of a date or date-time text as one character; '' when unreadable (a 30 February too). */
 export function sieveWeek(text: string | null | undefined): string {
@@ -15,7 +17,7 @@ export function sieveWeek(text: string | null | undefined): string {
 
 /** Trip-sheet picture: under upload/wx/, or the packaged picture. */
 export function tripSheetPicture(serverIP: string, path: string | null | undefined): string {
-  return path ? `${serverIP}upload/wx/${path}` : DEFAULT_CAR_PICTURE;
+  return path ? `${serverIP}upload/wx/${path}` : DEFAULT_SHEET_PICTURE;
 }
 
 /** Car model picture: relative to the backend, or the packaged picture. */

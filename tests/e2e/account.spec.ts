@@ -11,11 +11,10 @@ async function loginThroughScreen(app: App, username: string, password: string) 
 
 /** Each notice is shown and goes away before the next tap. */
 async function expectNotice(app: App, text: string) {
-  await expect(app.overlay()).toHaveText(text);
-  await expect(app.overlay()).toBeHidden();
+  await app.notice(text);
 }
 
-/** The same under Playwright's clock: the short notice goes away after 1000 ms. */
+/** The same under a held clock (`app.holdClock`): the short notice goes away once the test lets 1000 ms pass. */
 async function expectShortNotice(app: App, text: string) {
   await expect(app.overlay()).toHaveText(text);
   await app.page.clock.runFor(1000);
@@ -71,6 +70,7 @@ test.describe('password change', () => {
   test('checks run in order and stop before anything is sent', async ({ app }) => {
     await app.page.clock.install();
     await openChangePassword(app);
+    await app.holdClock();
     for (const [oldPassword, newPassword, confirmation, notice] of [
       ['', 'abc123', 'abc123', '旧密码不能为空!'],
       [DEMO_PASSWORD, '', '', '新密码不能为空 ！'],
@@ -93,8 +93,9 @@ test.describe('password change', () => {
 });
 
 test.describe('forgotten password and reset', () => {
-  async function requestCode(app: App, mobile: string) {
+  async function requestCode(app: App, mobile: string, { holdClock = false } = {}) {
     await app.open('/login');
+    if (holdClock) await app.holdClock();
     await app.page.getByText('忘记密码').click();
     await expect(app.page).toHaveURL(/#\/forget$/);
     await app.page.getByPlaceholder('请输入手机号码').fill(mobile);
@@ -143,7 +144,7 @@ test.describe('forgotten password and reset', () => {
   test('the code button counts down a second at a time and then offers to send again', async ({ app }) => {
     const { page } = app;
     await page.clock.install();
-    await requestCode(app, ACCOUNTS.userA);
+    await requestCode(app, ACCOUNTS.userA, { holdClock: true });
     await page.clock.runFor(1000);
     await expect(page.getByRole('button', { name: '重新发送(59)' })).toBeDisabled();
     await page.clock.runFor(58_000);
@@ -157,6 +158,7 @@ test.describe('forgotten password and reset', () => {
     const { page } = app;
     await page.clock.install();
     await app.open('/forget');
+    await app.holdClock();
     const tel = page.getByPlaceholder('请输入手机号码');
     for (const number of ['', '12812345678', '15412345678']) {
       await tel.fill(number);
@@ -186,6 +188,7 @@ test.describe('forgotten password and reset', () => {
     const { page } = app;
     await page.clock.install();
     await app.open('/forget');
+    await app.holdClock();
     for (const { reason, tel, before, body, notice } of SMS_REFUSALS) {
       await app.backend.clearFaults();
       await before?.(app);
@@ -203,6 +206,7 @@ test.describe('forgotten password and reset', () => {
     const { page } = app;
     await page.clock.install();
     await app.open(`/setpassword/${ACCOUNTS.userA}/123456`);
+    await app.holdClock();
     for (const [password, confirmation, notice] of [
       ['', 'abc123', '新密码不能为空!'],
       ['abc123', '', '确认密码不能为空 ！'],

@@ -1,4 +1,5 @@
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
+import { hostileMark, openHostileArticle } from './support/hostileArticle';
 
 const HELP = 'app_vip/get_help.php';
 const CATEGORIES = ['账户与登录', '预订与用车', '订单与取消', '费用与发票'];
@@ -110,15 +111,12 @@ test('an article carrying a script and an event handler runs neither, and shows 
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openHelp(app);
-  await page.getByText('账号被停用如何处理？').click();
-  await expect(page.getByText('账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。')).toBeVisible();
-  const img = page.locator('.help-body img');
+  await app.loginAs(ACCOUNTS.userA);
+  const img = await openHostileArticle(app);
   await expect(img).toHaveCount(1);
-  // The broken image has failed to load by now, so an onerror handler would have run.
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete)).toBe(true);
   expect(await img.getAttribute('onerror')).toBeNull();
   await expect(page.locator('.help-body script')).toHaveCount(0);
+  expect(await hostileMark(app)).toBeNull();
   expect(dialogs).toEqual([]);
 });
 

@@ -128,12 +128,13 @@ test('the car assignment section stands apart from the trip rows below it', asyn
   expect(trip!.y).toBeGreaterThan(assignment!.y + assignment!.height);
 });
 
-test('an order 90 minutes ahead shows the cancel button and is refused without a request', async ({ app }) => {
+test('an order 90 minutes ahead shows the cancel button with the two-hour rule, and is refused without a request', async ({ app }) => {
   const { page } = app;
   const login = await app.loginAs(ACCOUNTS.adminA);
   const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', start_at: await phoneTime(app, 90) });
   await app.open(detailPath({ status: '待调度', title: '接机', order_id, user_id: login.user_id }));
   await detailArrived(app);
+  await expect(page.getByText('用车前2小时内不可取消', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('真的要取消吗？')).toBeVisible();
   // The dialog keeps its own width whatever order the framework's sheets arrived in.
@@ -142,6 +143,17 @@ test('an order 90 minutes ahead shows the cancel button and is refused without a
   await expect(app.overlay()).toHaveText('请提前至少2个小时取消！');
   await expect(app.overlay()).toBeHidden();
   expect(await app.backend.requests(ORDERS, 'cancel_order')).toEqual([]);
+});
+
+test("tapping the driver's phone in an order's detail dials it", async ({ app }) => {
+  const { page } = app;
+  const login = await app.loginAs(ACCOUNTS.adminA);
+  const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '执行中', driver: '王建国', driver_phone: '13601001234' });
+  await app.open(detailPath({ status: '执行中', title: '接机', order_id, user_id: login.user_id }));
+  const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+  await page.getByRole('button', { name: '拨打13601001234' }).click();
+  expect((await dialled).url()).toBe('tel:13601001234');
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
 });
 
 test('an order running 30 minutes ahead has no cancel button once its detail is there', async ({ app }) => {
@@ -159,6 +171,7 @@ test('a cancellation accepted by the backend shows its text and opens the finish
   const order = await seededOrder(app, login, '待调度', '送机');
   await app.open(detailPath(order));
   await detailArrived(app);
+  await expect(page.getByText('用车前2小时内不可取消')).toHaveCount(0);
   await page.getByRole('button', { name: '取消订单' }).click();
   await page.getByRole('button', { name: '取消', exact: true }).click();
   await expect(page.getByText('真的要取消吗？')).toBeHidden();

@@ -2,6 +2,7 @@ import { test, expect, ACCOUNTS, type App } from './support/fixtures';
 import { expectLandmarks, expectNoSeriousViolations, smallTapTargets } from './support/axe';
 import { detailPath, seededOrder, tripRecordPath } from './support/orders';
 import { chooseAddress, startAt } from './support/booking';
+import { watchPolicyViolations } from './support/policy';
 
 interface Screen {
   name: string;
@@ -111,6 +112,7 @@ const SCREENS: Screen[] = [
 for (const screen of SCREENS) {
   test(`${screen.name}: accessible, with a main landmark, one heading and full-size tap targets; a reload stays on it`, async ({ app }) => {
     const { page } = app;
+    const policyViolations = await watchPolicyViolations(page);
     await app.open(await screen.open(app));
     const ready = page.getByText(screen.ready, { exact: typeof screen.ready === 'string' }).first();
     await expect(ready).toBeVisible();
@@ -123,8 +125,20 @@ for (const screen of SCREENS) {
     await page.reload();
     await expect(ready).toBeVisible();
     expect(page.url()).toBe(address);
+    await page.waitForLoadState('networkidle');
+    expect(policyViolations()).toEqual([]);
   });
 }
+
+test('the login screen\'s 忘记密码 is a control the security policy lets through', async ({ app }) => {
+  const policyViolations = await watchPolicyViolations(app.page);
+  await app.open('/login');
+  await app.page.getByRole('button', { name: '忘记密码' }).click();
+  await expect(app.page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await expect(app.page).toHaveURL(/#\/forget$/);
+  await app.page.waitForLoadState('networkidle');
+  expect(policyViolations()).toEqual([]);
+});
 
 // States a screen reaches only after a tap: they are checked like the screens themselves.
 const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: RegExp }> = [
@@ -146,6 +160,26 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
       await app.page.getByRole('button', { name: '查 询' }).click();
     },
     shown: /北京首都国际机场/,
+  },
+  {
+    name: 'the airport pickup with a flight chosen',
+    reach: async (app) => {
+      await startAt(app, '接送机');
+      await tap(app, '请选择接机航班 (选填)');
+      await app.page.getByPlaceholder('请输入,如MU2325').fill('MU5138');
+      await app.page.getByRole('button', { name: '查 询' }).click();
+      await app.page.getByRole('button', { name: /北京首都国际机场/ }).click();
+    },
+    shown: /^降落时间/,
+  },
+  {
+    name: 'an order detail within two hours of its use time',
+    reach: async (app) => {
+      const login = await app.loginAs(ACCOUNTS.adminA);
+      const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', minutes_ahead: 90 });
+      await app.open(detailPath({ status: '待调度', title: '接机', order_id, user_id: login.user_id }));
+    },
+    shown: /^用车前2小时内不可取消$/,
   },
   {
     name: 'the help centre while its list travels',
@@ -189,10 +223,12 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
 
 for (const state of STATES) {
   test(`${state.name}: accessible, with full-size tap targets`, async ({ app }) => {
+    const policyViolations = await watchPolicyViolations(app.page);
     await state.reach(app);
     await expect(app.page.getByText(state.shown).first()).toBeVisible();
     await expectNoSeriousViolations(app.page);
     expect(await smallTapTargets(app.page)).toEqual([]);
+    expect(policyViolations()).toEqual([]);
   });
 }
 

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
 import { bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, stopClock, turnWheel } from './support/booking';
-import { MAP_NOTICE_MS } from '../../src/screens/zijiaRZ/shopLocation';
 
 const SELF_INSERT = 'driver_self_insert';
 const day = (offset: number, time: string) => `${bookingDay.add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
@@ -166,12 +165,8 @@ test('stores are grouped by region in the order of their first store, and a stor
   await page.getByText('取车门店').click();
   await page.getByRole('button', { name: '查看北京南站门店详情' }).click();
   await expect(page.getByText('暂无位置信息')).toBeVisible();
-  // The notice is short: stopped, the clock lets it be read however busy the machine.
-  await stopClock(page);
   await page.getByRole('button', { name: '路径规划' }).click();
-  await expect(app.overlay()).toHaveText('暂无门店位置信息');
-  await page.clock.runFor(MAP_NOTICE_MS);
-  await expect(app.overlay()).toBeHidden();
+  await expectNotice(app, '暂无门店位置信息');
   await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
 });
 

@@ -1,4 +1,6 @@
 import { test, expect, ACCOUNTS, DEMO_PASSWORD, type App } from './support/fixtures';
+import { hostileMark, openHostileArticle } from './support/hostileArticle';
+import { watchPolicyViolations } from './support/policy';
 
 async function loginThroughScreen(app: App, username: string, password = DEMO_PASSWORD) {
   await app.open('/tab/dash');
@@ -217,16 +219,18 @@ test.describe('current city', () => {
   });
 });
 
-test('the security policy lets every screen run: the start-up shell by hash, no violation on the way', async ({ app }) => {
+test('the security policy lets every screen run: the start-up shell by hash, nothing reported on the way', async ({ app }) => {
   const { page } = app;
-  const violations: string[] = [];
-  page.on('console', (m) => { if (/Content[- ]Security[- ]Policy/i.test(m.text())) violations.push(m.text()); });
-  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) =>
-    console.error(`Content-Security-Policy: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`)));
+  const violations = await watchPolicyViolations(page);
   const response = await page.goto(app.backend.url);
   const policy = (await response!.allHeaders())['content-security-policy'];
   expect(policy).toMatch(/script-src 'self' 'sha256-/);
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+
+  // The login screen's links are real controls, which the policy has nothing to say about.
+  await app.open('/login');
+  await page.getByText('忘记密码').click();
+  await expect(page).toHaveURL(/#\/forget$/);
 
   await app.loginAs(ACCOUNTS.adminA);
   // Logged in, the inline shell paints the dashboard's tiles before the bundle replaces them.
@@ -244,12 +248,15 @@ test('the security policy lets every screen run: the start-up shell by hash, no 
   await app.open('/help');
   await page.getByText('代驾日租和时租有什么区别？').click();
   await expect(page.getByRole('cell', { name: '按天计费，每天含10小时100公里' })).toBeVisible();
-  expect(violations).toEqual([]);
+  await page.waitForLoadState('networkidle');
+  expect(violations()).toEqual([]);
 
-  // The seeded hostile article: the policy stops its handler, as a second line behind the sanitiser.
-  await app.open('/help');
-  await page.getByText('账号被停用如何处理？').click();
-  await expect(page.getByText('账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。')).toBeVisible();
-  await expect.poll(() => violations.length).toBeGreaterThan(0);
-  for (const v of violations) expect(v).toMatch(/inline event handler|script-src-attr blocked inline/);
+  // An article carrying a script and an error handler: the sanitiser drops both and neither runs. Some browsers
+  // report the handler the sanitiser's inert parse met; a report may only ever be that blocked handler.
+  const img = await openHostileArticle(app);
+  await expect(img).not.toHaveAttribute('onerror', /./);
+  expect(await page.locator('.help-body *').evaluateAll((all) => all.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on'))))).toEqual([]);
+  await expect(page.locator('.help-body script')).toHaveCount(0);
+  expect(await hostileMark(app)).toBeNull();
+  for (const v of violations()) expect(v).toMatch(/^#\/helpcontent\/\S+ script-src-attr blocked inline$/);
 });

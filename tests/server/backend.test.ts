@@ -53,7 +53,7 @@ describe('login and tokens', () => {
     const res = await t.app.request(`/${CARS}?act=get_city_id&region_name=${encodeURIComponent('北京市')}&verify=`);
     expect(await res.json()).toMatchObject({ error: 0, content: '110100' });
     const { json } = await t.post(USER, 'get_version', { verify: '' });
-    expect(json.content).toMatchObject({ ver: '1.0.4', filename: expect.stringMatching(/^http:\/\/.+\.apk$/) });
+    expect(json).toMatchObject({ error: 0, content: { ver: expect.any(String) } });
   });
 });
 
@@ -413,7 +413,8 @@ describe('reference data, passengers and help', () => {
     expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0]);
     const cats = pages.flat().map((a: { cat_name: string }) => a.cat_name);
     expect(cats.filter((c, i) => c !== cats[i - 1])).toEqual([...new Set(cats)]);
-    const article = (await ask(HELP, 'show', { article_id: '3' })).content;
-    expect(article.content).toMatch(/<script>.*onerror=/s);
+    // The demo's articles are real content: no script, handler or picture that would not load.
+    const shown = await Promise.all(pages.flat().map(async (a: { article_id: string }) => (await ask(HELP, 'show', { article_id: a.article_id })).content));
+    expect(shown.filter((a: { content: string }) => /<script|<img|\son\w+=|javascript:/i.test(a.content))).toEqual([]);
   });
 });

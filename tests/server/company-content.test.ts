@@ -37,7 +37,9 @@ describe('the download address of the latest version', () => {
     ['a forged Host', 'http://evil.example/app_vip/user.php?act=get_version', {}],
     ['a proxy that ends TLS', 'http://127.0.0.1:8100/app_vip/user.php?act=get_version', { 'X-Forwarded-Proto': 'http' }],
   ])('comes from the configured public address, whatever %s says', async (_, url, headers) => {
-    const t = makeApp({ publicUrl: () => 'https://cars.example.com/app/' });
+    // The package is read only when it is downloaded.
+    const update = { ver: '1.0.4', file: 'app-release-1.0.4.apk', notes: '' };
+    const t = makeApp({ publicUrl: () => 'https://cars.example.com/app/', update, buildVersion: '1.0.0' });
     const res = await t.app.request(url, {
       method: 'POST', body: 'verify=', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     });

@@ -72,6 +72,25 @@ describe('test mode', () => {
     expect((await t.app.request('/app_vip/user.php?act=get_version', { method: 'POST', body: '' })).status).toBe(200);
   });
 
+  it('clearing puts the faults sent along in place of the old ones, or keeps the old ones when one is refused', async () => {
+    const version = async () => (await t.app.request('/app_vip/user.php?act=get_version', { method: 'POST', body: '' })).status;
+    await testApi('fault', json({ path: 'app_vip/user.php', status: 502 }));
+    expect((await testApi('faults/clear', json({ faults: [{ path: 'app_vip/user.php', act: 'get_version', status: 503 }, {}] }))).status).toBe(400);
+    expect(await version()).toBe(502);
+    await testApi('faults/clear', json({ faults: [{ path: 'app_vip/user.php', act: 'get_version', status: 503 }] }));
+    expect(await version()).toBe(503);
+    expect((await t.post('app_vip/user.php', '', { username: '13800000001', password: 'demo1234' })).json.error).toBe(0);
+  });
+
+  it('adds a help article of the test\'s own after the seeded ones, and loses it at the next reset', async () => {
+    const { article_id } = await readJson(await testApi('article', json({ cat_name: '测试', title: '测试文章', content: '<p>x</p>' })));
+    const verify = (await t.login('13800000001')).verify;
+    expect((await t.post('app_vip/get_help.php', 'show', { verify, article_id })).json.content).toEqual({ title: '测试文章', content: '<p>x</p>' });
+    expect((await t.post('app_vip/get_help.php', 'list', { verify, page: '3' })).json.content.at(-1).title).toBe('测试文章');
+    await testApi('reset', { method: 'POST' });
+    expect((await t.post('app_vip/get_help.php', 'show', { verify: (await t.login('13800000001')).verify, article_id })).json.error).toBe(1);
+  });
+
   it('refuses a fault without a path', async () => {
     expect((await testApi('fault', json({ status: 500 }))).status).toBe(400);
   });
@@ -138,9 +157,24 @@ describe('outside-service stand-ins', () => {
     ['徐家汇 港汇', '上海市', ['徐家汇 港汇恒隆广场']],
     ['国贸', '上海市', []],
     ['广州塔', '', ['广州塔']],
+    ['南京西路', '上海市', ['静安寺', '静安嘉里中心', '恒隆广场']],
+    ['天河', '广州市', ['天河城', '天河体育中心', '正佳广场', '太古汇']],
   ])('suggests places for "%s" in "%s"', async (query, region, names) => {
     const { result } = await suggest(open, query, region);
     expect(result.map((p: { name: string }) => p.name)).toEqual(names);
+  });
+
+  it('knows a few dozen places in every seeded city, each named with its district and street', async () => {
+    const counts = open.db.prepare(`SELECT ci.name, COUNT(p.id) AS n FROM cities ci LEFT JOIN places p ON p.city_id = ci.id
+      GROUP BY ci.id`).all() as { name: string; n: number }[];
+    expect(counts.filter((c) => c.n < 24)).toEqual([]);
+    const { result } = await suggest(open, '建国门外', '北京市');
+    expect(result).toEqual([
+      expect.objectContaining({ name: '国贸大厦', city: '北京市', district: '朝阳区', address: '朝阳区建国门外大街1号' }),
+      expect.objectContaining({ name: 'A&B Coffee 国贸店', district: '朝阳区', address: '朝阳区建国门外大街甲6号' }),
+    ]);
+    const { result: here } = await geocode('39.9093,116.4594');
+    expect(here.addressComponent).toMatchObject({ city: '北京市', district: '朝阳区' });
   });
 
   it.each([['34.26,108.94', '西安市'], ['39.99,116.31', '北京市'], ['18.25,109.51', '三亚市'], ['31.2,121.47', '上海市']])(

@@ -38,7 +38,8 @@ describe('packaging', () => {
   });
 
   it('configures only plugins the app depends on, with an app id, a name and the built assets', () => {
-    const registered = plugins.flatMap((name) => {
+    // The runtime's own plugins (native HTTP among them) are configured under the same key.
+    const registered = [...plugins, '@capacitor/core'].flatMap((name) => {
       const dir = join(root, 'node_modules', name, 'dist');
       return sourceFilesIn(dir).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/registerPlugin\(\s*['"](\w+)['"]/g)].map((m) => m[1]));
     });
@@ -53,6 +54,13 @@ function sourceFilesIn(dir: string): string[] {
     .filter((e) => e.isFile() && /\.m?js$/.test(e.name))
     .map((e) => join(e.parentPath, e.name));
 }
+
+describe('requests from the packaged app', () => {
+  it('travel by the phone\'s native HTTP, which the web view\'s cross-origin rules do not stop', () => {
+    // The web view's origin (https://localhost, capacitor://localhost) is never the backend's or an outside service's.
+    expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: true });
+  });
+});
 
 describe('native project set-up', () => {
   const manifest = `<?xml version="1.0" encoding="utf-8"?>

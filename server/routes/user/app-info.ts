@@ -20,11 +20,9 @@ export const getAppAdv = authed((c, { db }, user) => {
 
 /**
  * Version query: POST app_vip/user.php?act=get_version with the field `verify` (may be empty,
- * the check runs before login). Answers { ver, filename, content }, filename as an absolute address.
+ * the check runs before login). Answers { ver, filename, content }, filename as an absolute address, or empty
+ * when there is nothing to fetch.
  */
-export const getVersion: ActHandler = (c, { db, publicUrl }) => {
-  const row = db.prepare('SELECT ver, filename, content FROM app_versions ORDER BY id DESC LIMIT 1').get() as
-    { ver: string; filename: string; content: string };
+export const getVersion: ActHandler = (c, { versionOffer: { ver, path, content }, publicUrl }) =>
   // From the configured address, never the request's Host: a forged header must not redirect the download.
-  return ok(c, { ...row, filename: new URL(row.filename.replace(/^\/+/, ''), publicUrl()).href });
-};
+  ok(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content });

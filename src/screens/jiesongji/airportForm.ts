@@ -53,5 +53,6 @@ export function createAirportForm(ctx: ScreenContext, code: 1 | 2) {
     form.handOff([[!!notice, notice]], form.order(hasFlight ? text(plane.fno) : undefined));
   }
 
-  return { ...form, openFlight, openAirport, confirm };
+  /** A chosen flight fixes the airport. */
+  return { ...form, portLocked: hasFlight, openFlight, openAirport, confirm };
 }

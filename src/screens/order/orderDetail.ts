@@ -31,6 +31,8 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     /** The use time held for the cancellation tests; none before the detail has arrived. */
     startAt: undefined as string | undefined,
     cancelShown: status.cancel,
+    /** The two-hour rule said beside the button once the detail shows a tap would be refused. */
+    cancelRuleShown: false,
     tripRecordShown: states === '已完成',
     cancelling: false,
   });
@@ -41,7 +43,9 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     vm.detail = content as Partial<OrderDetail>;
     vm.arrived = true;
     vm.startAt = fieldText(content.start_at);
-    if (!cancelButtonAllowed(vm.startAt, ctx.clock.now())) vm.cancelShown = false;
+    const now = ctx.clock.now();
+    if (!cancelButtonAllowed(vm.startAt, now)) vm.cancelShown = false;
+    vm.cancelRuleShown = vm.cancelShown && cancelTooLate(vm.startAt, now);
   });
 
   async function sendCancel(): Promise<void> {
@@ -81,12 +85,18 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     ctx.nav.open('finishorder', { order_id: orderId, states: '1', diver: driverIndicator(layout), user_id: userId });
   }
 
+  function callDriver(): void {
+    const phone = fieldText(vm.detail.driver_phone).trim();
+    if (phone) ctx.phone.call(phone);
+  }
+
   const again = createRebook(ctx);
 
   return {
     vm,
     cancel,
     openTripRecord,
+    callDriver,
     /** "再来一单": the order's business form, filled from the order; `passenger` is the order's user. */
     rebook: { vm: again.vm, shown: () => vm.arrived && again.offered(vm.detail), start: () => void again.start(vm.detail, params.user_id ?? '') },
     back: () => ctx.nav.goBack(states),

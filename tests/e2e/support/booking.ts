@@ -34,8 +34,7 @@ export async function startAt(app: App, tile: string, user: string = ACCOUNTS.ad
 export const stopClock = (page: Page) => page.clock.pauseAt(START.getTime() + test.info().timeout + 1000);
 
 export async function expectNotice(app: App, text: string) {
-  await expect(app.overlay()).toHaveText(text);
-  await expect(app.overlay()).toBeHidden();
+  await app.notice(text);
 }
 
 const wheel = (page: Page, index: number) => page.locator('.van-popup:visible .van-picker-column').nth(index);

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startBackend, type TestBackend } from './backend';
+import { startBackend, type Fault, type TestBackend } from './backend';
 import { loginReplyFields } from '../../../src/shell/storeKeys';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../support/accounts';
 
@@ -26,10 +26,43 @@ export interface App {
   setStore(values: Record<string, string>): Promise<void>;
   /** The loading overlay's text box. */
   overlay(): ReturnType<Page['locator']>;
+  /**
+   * Stops the clock the test installed where it stands: from then on the page's timers fire only as the test moves
+   * the clock, so a notice stays up until the test lets it go, however slowly the machine runs.
+   */
+  holdClock(): Promise<void>;
+  /**
+   * Waits until the overlay has shown `text` (since the notice last waited for) and has gone again. The page records
+   * every text the overlay shows, so a short notice is seen however late the test looks.
+   */
+  notice(text: string): Promise<void>;
 }
 
+const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** Every text the overlay shows, in order, across page loads. */
+async function recordNotices(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  await page.exposeFunction('recordNotice', (text: string) => void shown.push(squeeze(text)));
+  await page.addInitScript(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('.app-overlay-box')?.textContent ?? '';
+      if (text && text !== last) void (window as unknown as { recordNotice(t: string): Promise<void> }).recordNotice(text);
+      last = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return shown;
+}
+
+/** The version check answered as "up to date". */
+export const UP_TO_DATE: Fault = {
+  path: 'app_vip/user.php', act: 'get_version',
+  body: JSON.stringify({ error: 0, message: '', content: { ver: '0', filename: '', content: '' } }),
+};
+
 /** The app has finished its first navigation and replaced the static shell (a later address change is then routed). */
-async function appStarted(page: Page): Promise<void> {
+export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('app-shell') && document.getElementById('app')?.childElementCount);
 }
 
@@ -46,8 +79,7 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
     async ({ backend, offerUpdate }, use) => {
       // The update dialog would cover every other flow's first screen: the app is told it is up to date,
       // also after a test lifts its own faults.
-      const upToDate = { error: 0, message: '', content: { ver: '0', filename: '', content: '' } };
-      backend.standingFaults = offerUpdate ? [] : [{ path: 'app_vip/user.php', act: 'get_version', body: JSON.stringify(upToDate) }];
+      backend.standingFaults = offerUpdate ? [] : [UP_TO_DATE];
       await backend.reset();
       await backend.clearFaults();
       await use();
@@ -56,6 +88,7 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
   ],
   offerUpdate: [false, { option: true }],
   app: async ({ page, backend }, use) => {
+    const shownNotices = await recordNotices(page);
     const app: App = {
       page,
       backend,
@@ -87,6 +120,14 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       store: (key) => page.evaluate((k) => localStorage.getItem(k), key),
       setStore: (values) => page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
       overlay: () => page.locator('.app-overlay-box'),
+      notice: async (text) => {
+        const wanted = squeeze(text);
+        await expect.poll(() => shownNotices.includes(wanted), { message: `the notice "${wanted}" (shown: ${shownNotices.join(' | ')})` }).toBe(true);
+        shownNotices.splice(0, shownNotices.indexOf(wanted) + 1);
+        await expect(app.overlay()).toBeHidden();
+      },
+      // A little ahead of the page's time, which runs on while this request travels.
+      holdClock: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500),
     };
     await use(app);
   },

@@ -33,9 +33,9 @@ describe('display filters', () => {
     ['tripSheetPicture', tripSheetPicture, 'trip.png', `${IP}upload/wx/trip.png`],
     ['carPicture', carPicture, 'images/cars/mpv.svg', `${IP}images/cars/mpv.svg`],
     ['tripSheetPicture', tripSheetPicture, '', 'img/images/jjx.png'],
-    ['carPicture', carPicture, '', 'img/images/jjx.png'],
+    ['carPicture', carPicture, '', 'img/images/car.svg'],
     ['tripSheetPicture', tripSheetPicture, undefined, 'img/images/jjx.png'],
-    ['carPicture', carPicture, null, 'img/images/jjx.png'],
+    ['carPicture', carPicture, null, 'img/images/car.svg'],
   ])('%s(%j) is %j', (_, filter, path, url) => {
     expect(filter(IP, path)).toBe(url);
   });

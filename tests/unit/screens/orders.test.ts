@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
 import { Priority } from '@/shell/backButton';
 import { createOrderList, statusTone } from '@/screens/order/orderList';
@@ -264,6 +264,19 @@ describe('order detail flags, status × business', () => {
     expect(sent[0].body).toBe(`verify=tok&user_id=${sent_user}&order_id=42`);
   });
 
+  it.each([
+    ['13601001234', [['13601001234']]],
+    [' 13601001234 ', [['13601001234']]],
+    ['', []],
+  ])('tapping the driver phone %j dials %j through the phone', async (driver_phone, calls) => {
+    const { xq, screen } = detailScreen({ detail: { content: detail({ driver_phone }) } });
+    xq.callDriver();
+    expect(vi.mocked(screen.phone.call).mock.calls).toEqual([]);
+    await settle();
+    xq.callDriver();
+    expect(vi.mocked(screen.phone.call).mock.calls).toEqual(calls);
+  });
+
   it.each(['待调度', '已发车', '已取消', '已完成', '执行中'])('the back button passes status %s', (states) => {
     const { xq, nav } = detailScreen({ params: { states } });
     xq.back();
@@ -277,19 +290,21 @@ describe('cancellation thresholds', () => {
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
   it.each([
-    // minutes ahead, button shown once the detail is there, cancellation sent
-    [-30, false, false],
-    [30, false, false],
-    [60, false, false],
-    [61, true, false],
-    [90, true, false],
-    [120, true, false],
-    [121, true, true],
-    [24 * 60, true, true],
-  ])('use time %i min ahead: button %s, sent %s', async (minutes, shown, sends) => {
+    // minutes ahead, button shown once the detail is there, the two-hour rule said beside it, cancellation sent
+    [-30, false, false, false],
+    [30, false, false, false],
+    [60, false, false, false],
+    [61, true, true, false],
+    [90, true, true, false],
+    [120, true, true, false],
+    [121, true, false, true],
+    [24 * 60, true, false, true],
+  ])('use time %i min ahead: button %s, rule shown %s, sent %s', async (minutes, shown, rule, sends) => {
     const { xq, sent, nav } = detailScreen({ detail: { content: detail({ start_at: text(at(minutes)) }) } });
+    expect(xq.vm.cancelRuleShown).toBe(false);
     await settle();
     expect(xq.vm.cancelShown).toBe(shown);
+    expect(xq.vm.cancelRuleShown).toBe(rule);
     await xq.cancel();
     expect(sent.filter((r) => r.act === 'cancel_order')).toHaveLength(sends ? 1 : 0);
     expect(nav.calls.length).toBe(sends ? 1 : 0);

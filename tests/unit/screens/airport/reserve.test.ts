@@ -77,7 +77,7 @@ describe('reserve: what it shows', () => {
   it('the default car picture stands in for a car without one', () => {
     const f = fakeContext();
     const { vm } = createReserve(f.screen, { idrs: '5', param: '{}', otherInfo: JSON.stringify({ ...car, original_img: '' }), carUser: '{}' });
-    expect(vm.carPicture).toBe('img/images/jjx.png');
+    expect(vm.carPicture).toBe('img/images/car.svg');
   });
 });
 
