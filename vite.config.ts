@@ -21,6 +21,16 @@ function nonBlockingStyles(): Plugin {
   };
 }
 
+// The UI kit's icon font falls back to its CDN by a scheme-relative address, which is http on an http page and
+// meaningless in the native shell's; the policy names that host with https only.
+function httpsIconFont(): Plugin {
+  return {
+    name: 'https-icon-font',
+    enforce: 'pre',
+    transform: (code, id) => (/\.css($|\?)/.test(id) && code.includes('url(//at.alicdn.com') ? code.replaceAll('url(//at.alicdn.com', 'url(https://at.alicdn.com') : undefined),
+  };
+}
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 const decodeAttribute = (v: string) =>
   v.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
@@ -59,7 +69,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8100';
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(),
+    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(), httpsIconFont(),
     contentSecurityPolicyInputs(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -23,7 +23,7 @@ export interface Bench {
 }
 
 /** The reference backend over `dist`, on a free port, with a database of its own. */
-export async function startServer(dist: string, db: string, env: Record<string, string> = {}): Promise<{ url: string; stop(): void }> {
+export async function startServer(dist: string, db: string, env: Record<string, string> = {}): Promise<{ url: string; pid: number; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // No update on offer: its dialog would sit over every screen measured.
     env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist, UPDATE_VERSION: '', UPDATE_PACKAGE: '', ...env },
@@ -38,7 +38,7 @@ export async function startServer(dist: string, db: string, env: Record<string, 
     });
     child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
   });
-  return { url, stop: () => child.kill() };
+  return { url, pid: child.pid!, stop: () => child.kill() };
 }
 
 /** The demo administrator's login record, as the login screen stores it. */

@@ -7,6 +7,7 @@ import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
 import { BUSY_MESSAGE, ServerBusy } from './lib/busy';
 import { fail } from './lib/envelope';
+import { describeFault, summarisingLog, type EventLog } from './lib/event-log';
 import { acceptedMethods, limitBody, readFields } from './lib/form';
 import { createThrottles } from './lib/throttle';
 import { carActs } from './routes/cars';
@@ -33,6 +34,8 @@ export interface AppOptions {
   standinFlightKey?: string;
   /** Days a token may go unused before it stops working. */
   sessionIdleDays?: number;
+  /** Where faults are written; by default standard error, repeats summarised. */
+  events?: EventLog;
   /** Origins whose pages may read the acts' replies. */
   corsOrigins?: readonly string[];
   /** A package to offer when it is newer than the build (`buildVersion`, by default package.json's). */
@@ -56,9 +59,11 @@ export function createApp(options: AppOptions) {
     versionOffer: versionOffer(options.buildVersion ?? BUILD_VERSION, options.update),
   };
   const app = new Hono<AppEnv>();
+  const events = options.events ?? summarisingLog(console.error);
   app.onError((err, c) => {
     if (err instanceof ServerBusy) return fail(c, BUSY_MESSAGE);
-    console.error(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    const { kind, line } = describeFault(err, c.env?.incoming?.destroyed === true);
+    events.event(kind, `${c.req.method} ${c.req.path}: ${line}`);
     return c.json({ error: 1, message: '服务器繁忙，请稍后再试！', content: '' }, 500);
   });
 

@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
+import { clientAddressOf } from './http/client-address';
 import type { Throttles } from './lib/throttle';
 import type { VersionOffer } from './update-offer';
 
@@ -30,7 +31,8 @@ export function field(c: AppContext, name: string): string {
   return c.get('fields').get(name) ?? '';
 }
 
-/** The caller's address; in-process requests have none and share one. */
+/** The caller's address (behind a trusted proxy, the client it forwards for); in-process requests share one. */
 export function clientAddress(c: AppContext): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? 'in-process';
+  const incoming = c.env?.incoming;
+  return (incoming && clientAddressOf(incoming)) ?? 'in-process';
 }

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
-import { secureHeaders } from 'hono/secure-headers';
 
 /** What the build found in the page (see vite.config.ts): inline hashes and the outside origins it talks to. */
 interface PolicyInputs { scripts: string[]; styles: string[]; handlers: string[]; origins: string[]; mapKit: boolean }
@@ -19,35 +18,52 @@ function readInputs(distDir: string): PolicyInputs {
   }
 }
 
+/** The policy's directives, in the order they are sent. */
+function policy(inputs: PolicyInputs): string {
+  const map = inputs.mapKit ? MAP_KIT : [];
+  const handlers = inputs.handlers.length ? ["'unsafe-hashes'", ...inputs.handlers] : [];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...inputs.scripts, ...handlers, ...map]],
+    // Inline style attributes carry no script; Vue and Vant set some.
+    ['style-src', ["'self'", ...inputs.styles, ...map]],
+    ['style-src-attr', ["'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...inputs.origins, ...map]],
+    // The UI kit's icon font is inline, with its CDN as the fallback some browsers take.
+    ['font-src', ["'self'", 'data:', 'https://at.alicdn.com']],
+    ['connect-src', ["'self'", ...inputs.origins, ...map]],
+    ['worker-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
 /**
  * Content-Security-Policy without inline script (the start-up shell's script and handler pass by hash),
  * no sniffing, no framing. Resources from other origins may still be used by a phone app on its own origin.
+ * Every reply carries them, the HTTP layer's own (a malformed request, a refused connection) included.
  */
+export function securityHeaderRecord(distDir: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy(readInputs(distDir)),
+    'Origin-Agent-Cluster': '?1',
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+    'X-DNS-Prefetch-Control': 'off',
+    'X-Download-Options': 'noopen',
+    'X-Frame-Options': 'DENY',
+    'X-Permitted-Cross-Domain-Policies': 'none',
+    'X-XSS-Protection': '0',
+  };
+}
+
 export function securityHeaders(distDir: string): MiddlewareHandler {
-  const inputs = readInputs(distDir);
-  const map = inputs.mapKit ? MAP_KIT : [];
-  const handlers = inputs.handlers.length ? ["'unsafe-hashes'", ...inputs.handlers] : [];
-  return secureHeaders({
-    contentSecurityPolicy: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", ...inputs.scripts, ...handlers, ...map],
-      // Inline style attributes carry no script; Vue and Vant set some.
-      styleSrc: ["'self'", ...inputs.styles, ...map],
-      styleSrcAttr: ["'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:', ...inputs.origins, ...map],
-      // The UI kit's icon font is inline, with its CDN as the fallback some browsers take.
-      fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
-      connectSrc: ["'self'", ...inputs.origins, ...map],
-      workerSrc: ["'self'", 'blob:'],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'none'"],
-    },
-    xFrameOptions: 'DENY',
-    xContentTypeOptions: 'nosniff',
-    crossOriginResourcePolicy: false,
-    crossOriginOpenerPolicy: false,
-    strictTransportSecurity: false,
-  });
+  const headers = Object.entries(securityHeaderRecord(distDir));
+  return async (c, next) => {
+    await next();
+    for (const [name, value] of headers) c.res.headers.set(name, value);
+  };
 }

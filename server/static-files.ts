@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import { basename, extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -42,6 +42,42 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | und
   return allows('br') ? 'br' : allows('gzip') ? 'gzip' : undefined;
 }
 
+// Files are held in memory once read, shared by every reply: the app's files and images are small and few.
+const MAX_HELD_BYTES = 64 * 1024 * 1024;
+
+/** One body per file while it stays unchanged; the oldest go when the total outgrows the bound. */
+class HeldFiles {
+  private files = new Map<string, { stamp: string; body: Buffer }>();
+  private bytes = 0;
+
+  get(path: string, stamp: string): Buffer | undefined {
+    const held = this.files.get(path);
+    if (held?.stamp === stamp) return held.body;
+    let body: Buffer;
+    try { body = readFileSync(path); } catch { return undefined; }
+    this.drop(path);
+    this.files.set(path, { stamp, body });
+    this.bytes += body.length;
+    for (const oldest of this.files.keys()) {
+      if (this.bytes <= MAX_HELD_BYTES || oldest === path) break;
+      this.drop(oldest);
+    }
+    return body;
+  }
+
+  private drop(path: string): void {
+    const held = this.files.get(path);
+    if (held) this.bytes -= held.body.length;
+    this.files.delete(path);
+  }
+}
+
+// A stat or a read of a small local file takes microseconds; done in place they never queue in the thread pool
+// behind password hashing.
+const statOf = (path: string): Stats | undefined => {
+  try { return statSync(path); } catch { return undefined; }
+};
+
 /**
  * Serves files below `root` (absolute or relative to the working directory) for GET and HEAD;
  * "/" and folders give their index.html. Paths that leave the root fall through.
@@ -50,6 +86,7 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | und
  */
 export function serveFolder(root: string): MiddlewareHandler {
   const base = resolve(root);
+  const held = new HeldFiles();
   const compressed = new Map<string, { stamp: string; body: Promise<Buffer> }>();
 
   function compressedBody(path: string, stamp: string, encoding: Encoding, body: Buffer): Promise<Buffer> {
@@ -73,17 +110,17 @@ export function serveFolder(root: string): MiddlewareHandler {
       return next();
     }
     if (path !== base && !path.startsWith(base + sep)) return next();
-    let info = await stat(path).catch(() => undefined);
+    let info = statOf(path);
     if (info?.isDirectory()) {
       path = resolve(path, 'index.html');
-      info = await stat(path).catch(() => undefined);
+      info = statOf(path);
     }
     if (!info?.isFile()) return next();
-    const body = await readFile(path).catch(() => undefined);
+    const stamp = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
+    const body = held.get(path, stamp);
     if (!body) return next();
 
     const ext = extname(path).toLowerCase();
-    const stamp = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
     const etag = `W/"${stamp}"`;
     const hashed = urlPath.startsWith('/assets/') && HASHED_ASSET.test(basename(path));
     const headers: Record<string, string> = {
@@ -99,6 +136,7 @@ export function serveFolder(root: string): MiddlewareHandler {
     const sent = encoding ? await compressedBody(path, stamp, encoding, body) : body;
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(sent.length);
-    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(sent), { headers });
+    // A view of the held bytes, not a copy: every reply of this file shares them.
+    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(sent.buffer, sent.byteOffset, sent.length), { headers });
   };
 }

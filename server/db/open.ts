@@ -35,9 +35,16 @@ function checkTables(db: Database.Database, path: string): void {
   if (missing.length) throw new DatabaseFileError(`The database file ${path} belongs to something else (no table ${missing.join(', ')})`);
 }
 
+// A damaged page would otherwise surface later as a 500 on every request that reads it.
+function checkIntact(db: Database.Database, path: string): void {
+  const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
+  const found = problems.map((p) => p.quick_check).filter((p) => p !== 'ok');
+  if (found.length) throw new DatabaseFileError(`The database file ${path} is damaged (${found.join('; ')}); restore it from a backup`);
+}
+
 /**
  * Opens the database file, creating and seeding it (and its folder) when missing.
- * A file that cannot serve (read-only, empty, not SQLite, another schema) is refused with a DatabaseFileError.
+ * A file that cannot serve (read-only, empty, not SQLite, damaged, another schema) is refused with a DatabaseFileError.
  */
 export function openDatabase(path: string, now: Date = new Date()): Database.Database {
   const inMemory = path === ':memory:';
@@ -53,6 +60,7 @@ export function openDatabase(path: string, now: Date = new Date()): Database.Dat
     db.pragma('foreign_keys = ON');
     if (isNew) resetDatabase(db, now);
     else {
+      checkIntact(db, path);
       checkTables(db, path);
       upgradeSchema(db);
     }
@@ -63,6 +71,7 @@ export function openDatabase(path: string, now: Date = new Date()): Database.Dat
     db?.close();
     if (e instanceof DatabaseFileError) throw e;
     const code = (e as { code?: string }).code ?? '';
+    if (code.startsWith('SQLITE_CORRUPT')) throw new DatabaseFileError(`The database file ${path} is damaged (${reason(e)}); restore it from a backup`);
     if (code === 'SQLITE_NOTADB') throw new DatabaseFileError(`The file ${path} is not an SQLite database`);
     if (code.startsWith('SQLITE_READONLY')) throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
     throw new DatabaseFileError(`Cannot open the database file ${path}: ${reason(e)}`);

@@ -17,9 +17,11 @@ CREATE TABLE IF NOT EXISTS throttle_counts (key TEXT PRIMARY KEY, count INTEGER 
  */
 export const FINISHED = `status IN ('已完成', '已取消')`;
 
-// Plain users' pages walk the same index and keep their own orders.
+// Plain users' pages walk the same index and keep their own orders. It holds every column a list filters on,
+// so a page's ids come from the index alone, without reading the rows it skips.
+const ORDER_LIST_COLUMNS = `company_id, (${FINISHED}), start_at, order_id, status, booker_id, user_id`;
 const ORDER_LIST_INDEXES = `
-CREATE INDEX IF NOT EXISTS orders_company_list ON orders(company_id, (${FINISHED}), start_at, order_id);`;
+CREATE INDEX IF NOT EXISTS orders_company_list ON orders(${ORDER_LIST_COLUMNS});`;
 
 // Ids are integers here and go out as decimal texts, as the app's local store keeps them.
 const TABLES = `
@@ -127,6 +129,9 @@ export function upgradeSchema(db: Database): void {
       db.exec('ALTER TABLE sms_codes ADD COLUMN failed_since INTEGER NOT NULL DEFAULT 0');
     }
     if (!columns('places').includes('street')) db.exec(`ALTER TABLE places ADD COLUMN street TEXT NOT NULL DEFAULT ''`);
+    // An earlier version's list index lacks the columns that make it covering.
+    const listed = db.prepare(`SELECT name FROM pragma_index_info('orders_company_list')`).pluck().all();
+    if (listed.length && !listed.includes('user_id')) db.exec('DROP INDEX orders_company_list');
     db.exec(ORDER_LIST_INDEXES);
     // The version offered now comes from the settings.
     db.exec('DROP TABLE IF EXISTS app_versions');

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { once } from 'node:events';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -9,11 +10,16 @@ import { openDatabase } from '../../server/db/open';
 
 const dir = mkdtempSync(join(tmpdir(), 'car-start-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// What the server needs of a build: the page and the policy inputs written beside it.
+const app = join(dir, 'app');
+mkdirSync(app);
+writeFileSync(join(app, 'index.html'), '<!doctype html><title>x</title>');
+writeFileSync(join(app, 'csp.json'), '{}');
 
 function start(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', DIST_DIR: dir, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, PORT: '0', DIST_DIR: app, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';
     let stderr = '';
@@ -54,6 +60,31 @@ const BAD_STARTS: [name: string, prepare: () => Promise<Record<string, string>> 
   }, /already in use/],
   ['test mode on an outside address', () => ({ DB_PATH: file('tm.sqlite'), TEST_MODE: '1', HOST: '0.0.0.0' }), /only allowed on a loopback HOST/],
   ['an unknown company time zone', () => ({ DB_PATH: file('tz.sqlite'), COMPANY_TZ: 'Mars/Olympus' }), /not a known time zone/],
+  ['an empty HOST', () => ({ DB_PATH: file('host.sqlite'), HOST: '' }), /HOST is set but empty/],
+  ['an empty DB_PATH', () => ({ DB_PATH: '' }), /DB_PATH is set but empty/],
+  ['an empty PORT', () => ({ DB_PATH: file('port.sqlite'), PORT: '' }), /PORT is set but empty/],
+  ['a PORT with a fraction', () => ({ DB_PATH: file('port.sqlite'), PORT: '80.0' }), /PORT 80.0 is not a port number/],
+  ['sessions that never expire', () => ({ DB_PATH: file('idle.sqlite'), SESSION_IDLE_DAYS: 'Infinity' }), /SESSION_IDLE_DAYS Infinity/],
+  ['sessions that expire at once', () => ({ DB_PATH: file('idle.sqlite'), SESSION_IDLE_DAYS: '1e-9' }), /SESSION_IDLE_DAYS 1e-9/],
+  ['a DIST_DIR without the built app', () => ({ DB_PATH: file('dist.sqlite'), DIST_DIR: dir }), /DIST_DIR .* holds no built app \(no index.html, csp.json/],
+  ['a built app without its policy inputs', () => {
+    mkdirSync(file('half-built'), { recursive: true });
+    writeFileSync(file('half-built/index.html'), '');
+    return { DB_PATH: file('dist.sqlite'), DIST_DIR: file('half-built') };
+  }, /holds no built app \(no csp.json/],
+  ['no connections allowed', () => ({ DB_PATH: file('cap.sqlite'), MAX_CONNECTIONS_PER_ADDRESS: '0' }), /MAX_CONNECTIONS_PER_ADDRESS 0/],
+  ['a proxy named by host name', () => ({ DB_PATH: file('proxy.sqlite'), TRUST_PROXY: 'proxy.local' }), /TRUST_PROXY proxy.local is not an IP address/],
+  ['a damaged database page', () => {
+    const path = file('damaged.sqlite');
+    const db = openDatabase(path);
+    const root = db.prepare(`SELECT rootpage FROM sqlite_master WHERE name = 'users'`).pluck().get() as number;
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    const fd = openSync(path, 'r+');
+    writeSync(fd, Buffer.alloc(pageSize, 0xa5), 0, pageSize, (root - 1) * pageSize);
+    closeSync(fd);
+    return { DB_PATH: path };
+  }, /is damaged/],
   ['a wildcard among the cross-origin callers', () => ({ DB_PATH: file('cors.sqlite'), CORS_ORIGINS: 'https://localhost,*' }), /CORS_ORIGINS entry \* is not an origin/],
   ['an update version without its package', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4' }), /set together/],
   ['an update package that is not there', () => ({ DB_PATH: file('up.sqlite'), UPDATE_VERSION: '1.0.4', UPDATE_PACKAGE: file('none.apk') }),
@@ -89,4 +120,37 @@ describe('start-up refusals', () => {
     }
     upgraded.close();
   });
+});
+
+describe('stopping', () => {
+  it('on SIGTERM stops accepting, answers the request in flight, closes the database and exits 0', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', DIST_DIR: app, DB_PATH: file('stop.sqlite') }, stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    const printed = (text: string) => new Promise<void>((resolve) => {
+      const look = () => stdout.includes(text) && resolve();
+      child.stdout.on('data', (c: Buffer) => ((stdout += c.toString()), look()));
+      look();
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    await printed('listening');
+    const port = Number(/listening http:\/\/[^:]+:(\d+)\//.exec(stdout)![1]);
+    const socket = connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('data', (c: Buffer) => (reply += c.toString()));
+    const body = 'username=13800000001&password=demo1234';
+    socket.write(`POST /app_vip/user.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`);
+    // The interim reply says the request has reached the app; its body is still to come.
+    await once(socket, 'data');
+    expect(reply).toMatch(/^HTTP\/1.1 100 Continue/);
+    child.kill('SIGTERM');
+    await printed('waiting for 1 open requests');
+    socket.write(body);
+    await once(socket, 'close');
+    expect(reply).toMatch(/HTTP\/1.1 200 [^]*"error":0/);
+    expect(await exited).toBe(0);
+    // Closed cleanly: the write-ahead log was folded back into the file.
+    expect(existsSync(`${file('stop.sqlite')}-wal`)).toBe(false);
+  }, 30_000);
 });

@@ -3,8 +3,9 @@ import { field } from '../../context';
 import { FINISHED } from '../../db/schema';
 import { statement } from '../../db/statements';
 import { fail, ok } from '../../lib/envelope';
-import { pageCount, pageNumber, PAGE_SIZE } from '../../lib/paging';
+import { pageCount, pageNumber } from '../../lib/paging';
 import { BUSINESS_TITLES } from '../../seed/reference';
+import { pageIds } from './list-pages';
 import { visibleOrders } from './visibility';
 
 // Unfinished orders soonest first; finished ones latest first.
@@ -19,18 +20,23 @@ function filterOf(compositeStatus: string) {
   return Object.hasOwn(COMPOSITE_STATUSES, compositeStatus) ? COMPOSITE_STATUSES[compositeStatus] : undefined;
 }
 
+type ListRow = { order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string };
+
 export const orderList = authed((c, { db }, user) => {
   const filter = filterOf(field(c, 'composite_status'));
   if (!filter) return fail(c, '订单状态参数错误');
   const { where, params } = visibleOrders(user);
-  const page = pageNumber(field(c, 'page'));
-  const rows = statement(db, `SELECT o.order_id, o.user_id, o.status, o.business_id, o.start_at, ci.name AS region_name,
+  // Every column the filter and the order read is in the list index, so the ids come from it alone.
+  const ids = pageIds(db, {
+    ids: `SELECT o.order_id FROM orders o WHERE ${where} AND (o.${FINISHED}) = ? AND o.status IN (${marks(filter.statuses)}) ORDER BY ${filter.order}`,
+    params: [...params, filter.finished, ...filter.statuses],
+  }, pageNumber(field(c, 'page')));
+  const rows = ids.length ? statement(db, `SELECT o.order_id, o.user_id, o.status, o.business_id, o.start_at, ci.name AS region_name,
       m.goods_name, m.original_img
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
-    WHERE ${where} AND (o.${FINISHED}) = ? AND o.status IN (${marks(filter.statuses)}) ORDER BY ${filter.order} LIMIT ? OFFSET ?`)
-    .all(...params, filter.finished, ...filter.statuses, PAGE_SIZE, (page - 1) * PAGE_SIZE) as
-    { order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string }[];
-  return ok(c, rows.map(({ business_id, ...r }) => ({
+    WHERE o.order_id IN (${marks(ids)})`).all(...ids) as ListRow[] : [];
+  const byId = new Map(rows.map((r) => [r.order_id, r]));
+  return ok(c, ids.map((id) => byId.get(id)!).map(({ business_id, ...r }) => ({
     ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id] ?? '',
   })));
 });
