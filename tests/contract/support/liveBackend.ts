@@ -7,10 +7,16 @@ import type { LoginReply } from '@/backend/records';
 import { readSettings } from '@/config';
 import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
 import { Keys, loginReplyFields, type StoreKey } from '@/shell/storeKeys';
-import { startBackend, type TestBackend } from '../../e2e/support/backend';
+import { fileURLToPath } from 'node:url';
+import { startBackend as startTestBackend, type TestBackend } from '../../e2e/support/backend';
 import { ACCOUNTS, DEMO_PASSWORD as PASSWORD } from '../../support/accounts';
 
-export { startBackend, type TestBackend, ACCOUNTS, PASSWORD };
+export { type TestBackend, ACCOUNTS, PASSWORD };
+
+// These tests speak only the protocol, so they serve a placeholder page and run before the app is built.
+const APP_SHELL = fileURLToPath(new URL('./app-shell', import.meta.url));
+
+export const startBackend = (env: Record<string, string> = {}) => startTestBackend({ DIST_DIR: APP_SHELL, ...env });
 
 export const AK = 'DemoAk0000000000000000AK';
 export const APPKEY = '0123456789abcdef0123456789abcdef';
