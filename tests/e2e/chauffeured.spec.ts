@@ -32,6 +32,7 @@ test('a day rental: the span follows the start, a restart keeps it, and the orde
   // The passenger picker writes the span first; a restart then brings the form back from the cache.
   await cell(page, '用车人').click();
   await page.getByText('赵敏').click();
+  await expect(cell(page, '用车人')).toContainText('赵敏');
   await page.reload();
   await expect(field(page, '用车时间')).toHaveValue(`${D} 12:00`);
   await expect(field(page, '结束时间')).toHaveValue(`${NEXT} 12:30`);

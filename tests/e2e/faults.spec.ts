@@ -1,5 +1,6 @@
 // Every request the account, home and order screens send, against every fault a phone meets: the screen
 // says what happened, no overlay stays, nothing typed is lost, and the same action works once the fault is gone.
+import type { Page, Request } from '@playwright/test';
 import { test, expect, ACCOUNTS, DEMO_PASSWORD, type App } from './support/fixtures';
 import { FAULT_KINDS, injectFault, watchConsole } from './support/faults';
 import { testEveryFault, type FaultOperation } from './support/faultSuite';
@@ -233,6 +234,19 @@ const CITY_LOOKUP: Array<{ name: string; path: string; act?: string }> = [
   { name: 'city id', path: CARS, act: 'get_city_id' },
 ];
 
+/** Resolves once the page has its answer to the step's request: a reply, or the failure of a dropped one. */
+function lookupAnswered(page: Page, step: { path: string; act?: string }): Promise<void> {
+  const isStep = (r: Request) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith(`/${step.path}`) && (!step.act || url.searchParams.get('act') === step.act);
+  };
+  return new Promise((done) => {
+    const settled = (r: Request) => isStep(r) && done();
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+  });
+}
+
 for (const step of CITY_LOOKUP) {
   test.describe(`current city: ${step.name}`, () => {
     for (const kind of FAULT_KINDS.filter((k) => k !== 'slow reply')) {
@@ -245,9 +259,10 @@ for (const step of CITY_LOOKUP) {
         await app.setStore({ current_city: '杭州市', current_city_id: '330100' });
         await injectFault(app.backend, kind, step.path, step.act);
         const asked = (await app.backend.requests(step.path, step.act)).length;
+        const answered = lookupAnswered(app.page, step);
         await app.page.reload();
         await expect.poll(async () => (await app.backend.requests(step.path, step.act)).length).toBeGreaterThan(asked);
-        await app.page.waitForTimeout(300);
+        await answered;
         expect(await app.store('current_city_id')).toBe('330100');
         if (step.act) expect(await app.store('current_city')).toBe('上海市');
         else expect(await app.store('current_city')).toBe('杭州市');

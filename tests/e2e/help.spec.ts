@@ -137,7 +137,8 @@ test('active markup of every kind is dropped: scripts, handlers, javascript: lin
   await expect(page.getByText('安全的正文')).toBeVisible();
   await page.getByText('点此链接').click();
   await page.getByText('点此区域').click();
-  await page.waitForTimeout(300);
+  // A handler runs during its click, an onerror handler once its image has failed: both have had their turn.
+  await expect.poll(() => page.locator('.help-body img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __helpHacked?: string }).__helpHacked)).toBeUndefined();
   await expect(page.locator('.help-body iframe, .help-body script')).toHaveCount(0);
   expect(await page.getByText('点此链接').getAttribute('href')).toBeNull();

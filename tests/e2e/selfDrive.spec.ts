@@ -2,7 +2,7 @@
 // screens on the offline map stand-in, the car models, the confirmation and the order success screen.
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
-import { bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, turnWheel } from './support/booking';
+import { bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, stopClock, turnWheel } from './support/booking';
 
 const SELF_INSERT = 'driver_self_insert';
 const day = (offset: number, time: string) => `${bookingDay.add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
@@ -176,10 +176,11 @@ test('a store whose coordinates are swapped shows no map; a usable one shows its
   await context.setGeolocation({ latitude: 18.25, longitude: 109.51 });
   await startRental(app);
   await page.getByText('取车门店').click();
-  await page.getByText('切换城市').click();
-  // The store list may already name the city (the phone is there): the city list must be up before the tap.
+  // Exact: a store list found empty says "可切换城市后再选" (the start-up lookup may have stored 三亚市 before its id).
+  await page.getByText('切换城市', { exact: true }).click();
+  // The store picker stays up until the city list's code has come, and may already show 三亚市 (found at start-up).
   await expect(page.getByRole('heading', { name: '选择城市' })).toBeVisible();
-  await page.getByText('三亚市', { exact: true }).click();
+  await page.getByRole('button', { name: '三亚市', exact: true }).click();
   await expect(page.locator('.shop-city-name')).toHaveText('三亚市');
   await page.getByRole('button', { name: '查看凤凰机场门店详情' }).click();
   await expect(page.getByText('暂无位置信息')).toBeVisible();
@@ -203,6 +204,10 @@ test('the route screen closes itself when no position comes within 3 seconds', a
   await startRental(app);
   await page.getByText('取车门店').click();
   await page.getByRole('button', { name: '查看国贸门店详情' }).click();
+  await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
+  // Stopped before the route screen starts its wait: a busy machine can neither run the 3 s out early nor end the
+  // notice unseen.
+  await stopClock(page);
   await page.getByRole('button', { name: '路径规划' }).click();
   await expect(page.getByRole('heading', { name: '路径规划' })).toBeVisible();
   await page.clock.runFor(2900);

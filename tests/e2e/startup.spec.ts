@@ -37,9 +37,10 @@ test('a tile tapped on the painted shell before the app is up opens its screen o
 
 test('the built app arrives compressed; its hashed files are cached for good, the page itself revalidated', async ({ app }) => {
   const { page } = app;
-  const assets: Array<{ url: string; headers: Record<string, string> }> = [];
-  page.on('response', async (res) => {
-    if (/\/assets\/.+\.(js|css)$/.test(res.url())) assets.push({ url: res.url(), headers: await res.allHeaders() });
+  // Counted as they arrive; their headers are read later, which takes a round trip of its own.
+  const assets: Array<Promise<{ url: string; headers: Record<string, string> }>> = [];
+  page.on('response', (res) => {
+    if (/\/assets\/.+\.(js|css)$/.test(res.url())) assets.push(res.allHeaders().then((headers) => ({ url: res.url(), headers })));
   });
   const doc = await page.goto(`${app.backend.url}#/login`);
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
@@ -47,7 +48,7 @@ test('the built app arrives compressed; its hashed files are cached for good, th
   expect(docHeaders['cache-control']).toBe('no-cache');
   expect(docHeaders['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(assets.length).toBeGreaterThan(2);
-  for (const { url, headers } of assets) {
+  for (const { url, headers } of await Promise.all(assets)) {
     expect(headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
     // Only files too small to gain from it travel as they are.
     if (headers['content-encoding']) expect(headers['content-encoding'], url).toMatch(/^(br|gzip)$/);

@@ -34,7 +34,9 @@ test('a station pickup with a passenger and a train number is booked end to end'
 
   // A restart mid-booking brings back what the cache holds: the time picked after the last picker is gone.
   await cell(page, '用车人').click();
+  await expect(page.getByRole('heading', { name: '请选择用车人' })).toBeVisible();
   await page.getByText('赵敏').click();
+  await expect(cell(page, '用车人')).toContainText('赵敏');
   await page.reload();
   await expect(page.getByText('北京西站', { exact: true })).toBeVisible();
   await expect(page.getByText('国贸大厦', { exact: true })).toBeVisible();

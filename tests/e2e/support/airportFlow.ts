@@ -39,6 +39,8 @@ export async function chooseAddress(app: App, query = '国贸', place = '国贸�
 
 export async function choosePassenger(app: App, name = '赵敏'): Promise<void> {
   await cell(app, '用车人').click();
+  // The form may show the name already: tap it on the list, not on the form that is still up.
+  await expect(app.page.getByRole('heading', { name: '请选择用车人' })).toBeVisible();
   await app.page.getByText(name).click();
   await expect(cell(app, '用车人')).toContainText(name);
 }

@@ -2,7 +2,7 @@
 // finger would, the address picker, and the raw order bodies the backend received.
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { expect, ACCOUNTS, type App } from './fixtures';
+import { test, expect, ACCOUNTS, type App } from './fixtures';
 
 export const ORDERS = 'app_vip/orders.php';
 export const INSERT = 'driver_airport_insert';
@@ -17,13 +17,21 @@ export const D = bookingDay.format('YYYY-MM-DD');
 export const NEXT = bookingDay.add(1, 'day').format('YYYY-MM-DD');
 export const dayLabel = (date: string) => `${String(Number(date.slice(8))).padStart(2, '0')}日`;
 
+const START = new Date(`${D}T10:00:00+08:00`);
+
 /** Logs in at 10:00 of the booking day (Shanghai time) and opens a dashboard tile. The clock keeps running. */
 export async function startAt(app: App, tile: string, user: string = ACCOUNTS.adminA) {
-  await app.page.clock.install({ time: new Date(`${D}T10:00:00+08:00`) });
+  await app.page.clock.install({ time: START });
   await app.loginAs(user);
   await app.open('/tab/dash');
   await app.page.getByText(tile, { exact: true }).click();
 }
+
+/**
+ * Stops the clock `startAt` set running; from then on only the test moves it, however slow the machine. It stops
+ * past any time the running clock can reach before the test times out, so it never has to go back.
+ */
+export const stopClock = (page: Page) => page.clock.pauseAt(START.getTime() + test.info().timeout + 1000);
 
 export async function expectNotice(app: App, text: string) {
   await app.notice(text);
@@ -66,6 +74,8 @@ export async function chooseAddress(app: App, placeholder: string, query: string
   await app.page.getByPlaceholder(placeholder).fill(query);
   await app.page.getByText(place, { exact: true }).click();
   await app.page.getByRole('button', { name: '确定' }).click();
+  // Back on the form: what comes next (a reload among it) must not meet the picker on its way out.
+  await expect(app.page.getByPlaceholder(placeholder)).toHaveCount(0);
 }
 
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
