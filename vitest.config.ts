@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'node',
     // A host on UTC, so that the backend's reading of times in the company's zone is what the tests see.
     env: { TZ: 'UTC' },
+    // Server and protocol tests hash passwords and start backends: room for a busy machine, not a speed limit.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts', 'tests/contract/**/*.test.ts'],
   },
 });

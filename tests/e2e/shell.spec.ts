@@ -68,17 +68,17 @@ test.describe('login refusals', () => {
     await expect(app.page).toHaveURL(/#\/login$/);
   });
 
-  for (const [name, fault] of [
-    ['the backend is down', { drop: true }],
-    ['an HTTP error', { status: 500 }],
-    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }],
+  for (const [name, fault, notice] of [
+    ['the backend is down', { drop: true }, '网络或服务异常，请稍后重试！'],
+    ['an HTTP error', { status: 500 }, '网络或服务异常，请稍后重试！'],
+    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }, '登录失败！'],
   ] as const) {
     test(`${name} leaves no overlay up and the screen unchanged`, async ({ app }) => {
       const errors: string[] = [];
       app.page.on('pageerror', (e) => errors.push(e.message));
       await app.backend.fault({ path: 'app_vip/user.php', ...fault });
       await loginThroughScreen(app, ACCOUNTS.userA);
-      await app.page.waitForTimeout(1200);
+      await app.notice(notice);
       await expect(app.overlay()).toBeHidden();
       await expect(app.page).toHaveURL(/#\/login$/);
       await expect(app.page.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNTS.userA);
@@ -210,10 +210,20 @@ test.describe('current city', () => {
 
   test('a refused position leaves the stored city as it was', async ({ app, context }) => {
     await context.clearPermissions();
+    // Marks the moment the app has heard its position refused, so the check below follows that answer.
+    await app.page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (found, failed, options) =>
+        ask(found, (error) => {
+          failed?.(error);
+          (window as { positionRefused?: boolean }).positionRefused = true;
+        }, options);
+    });
     await app.open('/login');
     await app.setStore({ current_city: '杭州市', current_city_id: '330100' });
     await app.page.reload();
-    await app.page.waitForTimeout(800);
+    await app.page.waitForFunction(() => (window as { positionRefused?: boolean }).positionRefused === true);
     expect(await app.store('current_city')).toBe('杭州市');
     expect(await app.store('current_city_id')).toBe('330100');
   });

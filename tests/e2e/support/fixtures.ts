@@ -126,8 +126,17 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
         shownNotices.splice(0, shownNotices.indexOf(wanted) + 1);
         await expect(app.overlay()).toBeHidden();
       },
-      // A little ahead of the page's time, which runs on while this request travels.
-      holdClock: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500),
+      // A little ahead of the page's time, which runs on while this request travels; on a machine so slow that
+      // the page passed that moment first, the pause is refused and asked again from the page's new time.
+      holdClock: async () => {
+        for (let tries = 1; ; tries += 1) {
+          try {
+            return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+          } catch (error) {
+            if (tries === 5) throw error;
+          }
+        }
+      },
     };
     await use(app);
   },
