@@ -25,7 +25,16 @@ export function parseCorsOrigins(setting: string | undefined): string[] {
 /**
  * Cross-origin callers of the acts: a listed origin gets itself back in Access-Control-Allow-Origin (never "*"),
  * any other none, so its browser withholds the reply. Preflights are answered here, before the acts' own checks.
+ * Other requests get their headers before the act runs: added to a finished reply (as the library does), they
+ * would turn every reply into a stream copied through a second Response, doubling a cheap act's cost.
  */
 export function actsCors(origins: readonly string[]): MiddlewareHandler {
-  return cors({ origin: [...origins], allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 });
+  const preflight = cors({ origin: [...origins], allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 });
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    const origin = c.req.header('origin');
+    if (origin && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Vary', 'Origin', { append: true });
+    await next();
+  };
 }
