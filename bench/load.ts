@@ -76,8 +76,9 @@ async function main() {
     const plain = await token(server.url, '13800000002');
     const list = (verify: string, status: string, page: number) => `verify=${verify}&user_id=1&composite_status=${status}&page=${page}`;
     const runs: (Run & { before?: string })[] = [
-      { name: 'login, 10 connections', path: 'app_vip/user.php', body: 'username=13800000001&password=demo1234', connections: 10 },
-      { name: 'login, 100 connections', path: 'app_vip/user.php', body: 'username=13800000001&password=demo1234', connections: 100 },
+      // One account from one address: past the five attempts it may have in flight, the lockout's refusals.
+      { name: 'login, one account and address, 10 connections', path: 'app_vip/user.php', body: 'username=13800000001&password=demo1234', connections: 10 },
+      { name: 'login, one account and address, 100 conn', path: 'app_vip/user.php', body: 'username=13800000001&password=demo1234', connections: 100 },
       { name: 'order_list admin page 1, 10 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '101', 1), connections: 10 },
       { name: 'order_list admin page 1, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '101', 1), connections: 100 },
       { name: 'order_list admin page 500, 100 connections', path: 'app_vip/orders.php?act=order_list', body: list(admin, '102', 500), connections: 100,
