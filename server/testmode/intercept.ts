@@ -46,8 +46,10 @@ export function intercept(state: TestModeState): MiddlewareHandler<AppEnv> {
     }
     if (fault.status !== undefined || fault.body !== undefined) {
       const status = fault.status ?? 200;
-      const body = NULL_BODY_STATUSES.includes(status) ? null : (fault.body ?? '');
-      return new Response(body, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      // Through the context, so the headers set before the act (the caller's CORS answer) come with it.
+      c.status(status as never);
+      c.header('Content-Type', 'application/json; charset=utf-8');
+      return NULL_BODY_STATUSES.includes(status) ? c.body(null) : c.body(fault.body ?? '');
     }
     return next();
   };
