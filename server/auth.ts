@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import type { GenericSchema, InferOutput } from 'valibot';
+import { act, type ActHandler } from './act';
 import type { AppContext, Deps } from './context';
-import { field } from './context';
 import { statement } from './db/statements';
 import { isBusy } from './db/write-lock';
 import { fail } from './lib/envelope';
@@ -50,12 +51,16 @@ export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): Us
   return row;
 }
 
-export type AuthedHandler = (c: AppContext, deps: Deps, user: UserRow) => Response | Promise<Response>;
+/** An act whose fields carry the login token. */
+type TokenSchema = GenericSchema<unknown, { verify: string }>;
 
-/** Wraps a handler so that it runs only for a valid `verify` token. */
-export function authed(handler: AuthedHandler) {
-  return (c: AppContext, deps: Deps) => {
-    const user = userByToken(deps, field(c, 'verify'));
-    return user ? handler(c, deps, user) : fail(c, '登录已失效，请重新登录！');
-  };
+export type AuthedHandler<S extends TokenSchema> =
+  (c: AppContext, deps: Deps, input: InferOutput<S>, user: UserRow) => Response | Promise<Response>;
+
+/** An act that runs only for a valid `verify` token. */
+export function authed<S extends TokenSchema>(schema: S, handler: AuthedHandler<S>): ActHandler {
+  return act(schema, (c, deps, input) => {
+    const user = userByToken(deps, input.verify);
+    return user ? handler(c, deps, input, user) : fail(c, '登录已失效，请重新登录！');
+  });
 }

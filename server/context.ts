@@ -24,13 +24,6 @@ export type AppEnv = { Bindings: Partial<HttpBindings>; Variables: { fields: URL
 
 export type AppContext = Context<AppEnv>;
 
-export type ActHandler = (c: AppContext, deps: Deps) => Response | Promise<Response>;
-
-/** A form field as sent, or an empty text when missing. */
-export function field(c: AppContext, name: string): string {
-  return c.get('fields').get(name) ?? '';
-}
-
 /** The caller's address (behind a trusted proxy, the client it forwards for); in-process requests share one. */
 export function clientAddress(c: AppContext): string {
   const incoming = c.env?.incoming;

@@ -1,5 +1,6 @@
 // Operations of app_vip/cars.php.
-import type { Http, Reply } from './http';
+import type { ActHttp, ActQuery } from './acts';
+import type { Reply } from './http';
 import { joinUrl, queryString } from './http';
 import type { CarRecord, CityRecord, PortRecord, StoreRecord } from './records';
 
@@ -11,7 +12,7 @@ export function cityListAct(businessId: Id): 'get_self_citys' | 'get_citys' {
   return String(businessId).trim() === '8' || String(businessId).trim() === '19' ? 'get_self_citys' : 'get_citys';
 }
 
-export function createCarServices(http: Http, serverIP: string) {
+export function createCarServices(http: ActHttp, serverIP: string) {
   return {
     carOffers: {
       /** Transfer forms send `ft_id`; the chauffeured form does not. */
@@ -46,7 +47,8 @@ export function createCarServices(http: Http, serverIP: string) {
     },
     cityIdLookup: {
       getCityId: (regionName: string, verify: string): Promise<Reply<string | number>> =>
-        http.get(joinUrl(serverIP, CARS) + '?' + queryString([['act', 'get_city_id'], ['region_name', regionName], ['verify', verify]])),
+        http.get(joinUrl(serverIP, CARS) + '?' + queryString([['act', 'get_city_id'], ['region_name', regionName], ['verify', verify]] satisfies
+          ActQuery<typeof CARS, 'get_city_id'>)),
     },
   };
 }

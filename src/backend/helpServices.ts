@@ -1,10 +1,11 @@
 // Operations of app_vip/get_help.php.
-import type { Http, Reply } from './http';
+import type { ActHttp } from './acts';
+import type { Reply } from './http';
 import type { HelpArticle, HelpCount, HelpSummary } from './records';
 
 const HELP = 'app_vip/get_help.php';
 
-export function createHelpServices(http: Http) {
+export function createHelpServices(http: ActHttp) {
   return {
     helpFactory: {
       get: (r: { verify: string; page: number }): Promise<Reply<HelpSummary[] | ''>> =>

@@ -1,5 +1,7 @@
 // Operations of app_vip/orders.php.
-import type { FormRecord, Http, Reply } from './http';
+import type { ActFields } from '@/protocol/acts';
+import type { ActHttp } from './acts';
+import type { FormRecord, Reply } from './http';
 import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from './records';
 
 const ORDERS = 'app_vip/orders.php';
@@ -8,11 +10,18 @@ type CompositeStatus = '101' | '102';
 interface OrderKey { verify: string; user_id: string | number; order_id: string | number }
 
 /** A booking travels as JSON text, where a field without a value does not survive: it is left out, not sent empty. */
-function heldFields(order: FormRecord): FormRecord {
-  return Object.fromEntries(Object.entries(order).filter(([, value]) => value !== undefined));
+function heldFields<T extends FormRecord>(order: T): T {
+  const held: FormRecord = Object.fromEntries(Object.entries(order).filter(([, value]) => value !== undefined));
+  // The same record less its absent fields, which the backend reads as empty anyway.
+  return held as T;
 }
 
-export function createOrderServices(http: Http) {
+/** A transfer or chauffeured booking as its form builds it, before the remark is added. */
+export type DriverOrder = Omit<ActFields<typeof ORDERS, 'driver_airport_insert'>, 'remark'>;
+export type DriverOrderFields = ActFields<typeof ORDERS, 'driver_airport_insert'>;
+export type SelfDriveOrderFields = ActFields<typeof ORDERS, 'driver_self_insert'>;
+
+export function createOrderServices(http: ActHttp) {
   return {
     orderListFactory: {
       getList: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page: number }): Promise<Reply<OrderSummary[] | ''>> =>
@@ -21,7 +30,7 @@ export function createOrderServices(http: Http) {
     orderCountFactory: {
       /** The order lists send `page`; the profile tab sends none. */
       getCount: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page?: number }): Promise<Reply<number | string>> => {
-        const record: FormRecord = { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status };
+        const record: ActFields<typeof ORDERS, 'order_count'> = { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status };
         if (r.page !== undefined) record.page = r.page;
         return http.post(ORDERS, 'order_count', record);
       },
@@ -40,11 +49,11 @@ export function createOrderServices(http: Http) {
     },
     driverOrders: {
       /** The record as the form built it: only the fields it holds, in its own order. */
-      place: (order: FormRecord): Promise<Reply<OrderConfirmation>> =>
+      place: (order: DriverOrderFields): Promise<Reply<OrderConfirmation>> =>
         http.post(ORDERS, 'driver_airport_insert', heldFields(order)),
     },
     BuildZJOrderFactory: {
-      buildZJOrder: (order: FormRecord): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', heldFields(order)),
+      buildZJOrder: (order: SelfDriveOrderFields): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', heldFields(order)),
     },
   };
 }

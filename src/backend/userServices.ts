@@ -1,18 +1,20 @@
 // Operations of app_vip/user.php.
-import type { FormRecord, Http, Reply } from './http';
+import type { ActFields } from '@/protocol/acts';
+import type { ActHttp } from './acts';
+import type { Reply } from './http';
 import type { LoginReply, VersionInfo } from './records';
 
 const USER = 'app_vip/user.php';
 
-export function createUserServices(http: Http) {
+export function createUserServices(http: ActHttp) {
   return {
     LoginService: {
       /** Only the fields the user typed into are sent. */
       getUsers: (login: { username?: string; password?: string }): Promise<Reply<LoginReply>> => {
-        const record: FormRecord = {};
+        const record: ActFields<typeof USER, ''> = {};
         if (login.username !== undefined) record.username = login.username;
         if (login.password !== undefined) record.password = login.password;
-        return http.post(USER, null, record);
+        return http.post(USER, '', record);
       },
     },
     ChangePasswordFactory: {

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FormRecord } from '@/backend/http';
+import type { DriverOrderFields, SelfDriveOrderFields } from '@/backend/orderServices';
 import type { CarRecord, OrderDetail, PassengerRecord, StoreRecord } from '@/backend/records';
 import { Keys } from '@/shell/storeKeys';
 import { ACCOUNTS, expectSuccess, lastRequest, logIn, startBackend, type Session, type TestBackend } from './support/liveBackend';
@@ -73,7 +74,7 @@ interface DriverCase {
 }
 
 /** The order request as the form builds it and the confirmation screen completes it. */
-function driverOrder(c: DriverCase, car: CarRecord): FormRecord {
+function driverOrder(c: DriverCase, car: CarRecord): DriverOrderFields {
   const b = c.business;
   const who = c.forOther ? passenger : { user_id: s.store.get(Keys.userId), truename: s.store.get(Keys.truename), mobile_phone: s.store.get(Keys.mobilePhone) };
   const usual: Record<string, string | number> = {
@@ -103,7 +104,8 @@ function driverOrder(c: DriverCase, car: CarRecord): FormRecord {
     remark: REMARK,
   };
   const values: Record<string, string | number | undefined> = { ...usual, ...c.change };
-  return Object.fromEntries(DRIVER_FIELDS.filter(([, businesses]) => businesses.includes(b)).map(([field]) => [field, values[field]]));
+  // Each business's fields as the table lists them, which the type cannot follow.
+  return Object.fromEntries(DRIVER_FIELDS.filter(([, businesses]) => businesses.includes(b)).map(([field]) => [field, values[field]])) as DriverOrderFields;
 }
 
 /** The detail as the success screen opens it: with the passenger's user id. */
@@ -172,7 +174,7 @@ describe('driver_self_insert', () => {
     const driver = forOther
       ? passenger
       : { user_id: s.store.get(Keys.userId), truename: s.store.get(Keys.truename), card_number: s.store.get(Keys.idcard), mobile_phone: s.store.get(Keys.mobilePhone) };
-    const order: FormRecord = {
+    const order: SelfDriveOrderFields = {
       verify: s.store.get(Keys.verify), business_id: 8, car_id: car.goods_id, channel_id: s.store.get(Keys.channelId),
       city_id: BEIJING, city_id2: BEIJING, company_id: s.store.get(Keys.companyId), consignee: driver.truename,
       consignee_id: driver.card_number, start_at: time(3, '10:00'), days_need: 2, end_at: time(5, '10:00'),

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isSuccess, type Reply } from '@/backend/http';
+import type { DriverOrderFields, SelfDriveOrderFields } from '@/backend/orderServices';
 import type { Lookup } from '@/backend/outsideServices';
 import { ACCOUNTS, logIn, startBackend, type Session, type TestBackend } from './support/liveBackend';
 
@@ -32,8 +33,10 @@ const SERVICES: [name: string, path: string, act: string, send: () => Promise<Re
   ['order list (POST)', 'app_vip/orders.php', 'order_list',
     () => s.backend.orderListFactory.getList({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 })],
   ['login (POST without act)', 'app_vip/user.php', '', () => s.backend.LoginService.getUsers({ username: ACCOUNTS.adminA, password: 'demo1234' })],
-  ['transfer order', 'app_vip/orders.php', 'driver_airport_insert', () => s.backend.driverOrders.place({ verify: s.verify })],
-  ['self-drive order', 'app_vip/orders.php', 'driver_self_insert', () => s.backend.BuildZJOrderFactory.buildZJOrder({ verify: s.verify })],
+  // Orders short of their fields: only the transport is looked at.
+  ['transfer order', 'app_vip/orders.php', 'driver_airport_insert', () => s.backend.driverOrders.place({ verify: s.verify } as DriverOrderFields)],
+  ['self-drive order', 'app_vip/orders.php', 'driver_self_insert',
+    () => s.backend.BuildZJOrderFactory.buildZJOrder({ verify: s.verify } as SelfDriveOrderFields)],
   ['city id (GET)', 'app_vip/cars.php', 'get_city_id', () => s.backend.getCurrentCityByGeo.getCityId('北京市', s.verify)],
 ];
 

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '@/backend';
 import type { Reply } from '@/backend/http';
+import type { DriverOrderFields, SelfDriveOrderFields } from '@/backend/orderServices';
 import {
   ACCOUNTS, PASSWORD, appBackend, expectRefusal, expectSuccess, logIn, startBackend, type Session, type TestBackend,
 } from './support/liveBackend';
@@ -34,8 +35,9 @@ describe('a wrong token', () => {
     ['banner', (b, verify) => b.getAdvPicFactory.getAdvPic({ verify, suppliers_id: '1' })],
     ['password change', (b, verify) => b.ChangePasswordFactory.changePassword({
       username: ACCOUNTS.adminA, verify, oldpassword: PASSWORD, password: 'abc123', password01: 'abc123' })],
-    ['transfer order', (b, verify) => b.driverOrders.place({ verify, user_id: 1, business_id: 6 })],
-    ['self-drive order', (b, verify) => b.BuildZJOrderFactory.buildZJOrder({ verify, business_id: 8, user_id: 1 })],
+    // Orders short of their fields: the token is refused before any of them is looked at.
+    ['transfer order', (b, verify) => b.driverOrders.place({ verify, user_id: 1, business_id: 6 } as DriverOrderFields)],
+    ['self-drive order', (b, verify) => b.BuildZJOrderFactory.buildZJOrder({ verify, business_id: 8, user_id: 1 } as SelfDriveOrderFields)],
     ['passengers', (b, verify) => b.passengers.list({ verify, user_id: adminA.login.user_id })],
   ];
 

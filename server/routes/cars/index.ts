@@ -1,9 +1,9 @@
-import type { ActHandler } from '../../context';
+import type { ActTable } from '../../act';
 import { carsList } from './cars-list';
 import { getAboard, getAboardId, getCityId, getCitys, getSelfCitys, getStores } from './reference-lists';
 
 /** app_vip/cars.php */
-export const carActs: Record<string, ActHandler> = {
+export const carActs: ActTable<'app_vip/cars.php'> = {
   cars_list: carsList,
   get_citys: getCitys,
   get_self_citys: getSelfCitys,

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { authed } from '../../auth';
-import { field, type ActHandler } from '../../context';
+import { carActs as acts } from '../../../src/protocol/acts';
+import { act, type ActHandler } from '../../act';
 import { fail, ok } from '../../lib/envelope';
 import { SELF_DRIVE_BUSINESSES } from '../../seed/reference';
 import { supplierOfCompany } from '../orders/booking-checks';
@@ -15,8 +16,8 @@ function openCities(db: Database, businessId: number) {
 
 /** Each list answers only its own businesses, so a request sent to the wrong act comes back empty. */
 function cityList(businesses: number[]): ActHandler {
-  return authed((c, { db }) => {
-    const businessId = Number(field(c, 'business_id'));
+  return authed(acts.get_citys, (c, { db }, input) => {
+    const businessId = Number(input.business_id);
     return businesses.includes(businessId) ? ok(c, openCities(db, businessId)) : fail(c, '业务类型错误', []);
   });
 }
@@ -25,18 +26,18 @@ export const getCitys = cityList(WITH_DRIVER_BUSINESSES);
 export const getSelfCitys = cityList(SELF_DRIVE_BUSINESSES);
 
 /** Airports (type 1) or stations (type 2) of a city where the business is open. */
-export const getAboard = authed((c, { db }) => {
+export const getAboard = authed(acts.get_aboard, (c, { db }, input) => {
   const rows = db.prepare(`SELECT p.id, p.name FROM ports p JOIN city_businesses b ON b.city_id = p.city_id AND b.business_id = ?
-    WHERE p.city_id = ? AND p.type_id = ? ORDER BY p.id`).all(field(c, 'business_id'), field(c, 'region_id'), field(c, 'type_id')) as
+    WHERE p.city_id = ? AND p.type_id = ? ORDER BY p.id`).all(input.business_id, input.region_id, input.type_id) as
     { id: number; name: string }[];
   return ok(c, rows.map((r) => ({ id: String(r.id), region_name: r.name })));
 });
 
 /** The city's stores of suppliers that serve the caller's company: its own and the independent ones. */
-export const getStores = authed((c, { db }, user) => {
+export const getStores = authed(acts.get_stores, (c, { db }, input, user) => {
   const rows = db.prepare(`SELECT s.* FROM stores s JOIN city_businesses b ON b.city_id = s.city_id AND b.business_id = ?
     WHERE s.city_id = ? AND ${supplierOfCompany('s.suppliers_id')} ORDER BY s.store_id`)
-    .all(field(c, 'business_id') || 8, field(c, 'region_id'), user.company_id) as {
+    .all(input.business_id || 8, input.region_id, user.company_id) as {
     store_id: number; store_name: string; suppliers_id: number; district: string; addr: string; tel: string;
     open_time: string; position_x: string; position_y: string;
   }[];
@@ -47,15 +48,13 @@ export const getStores = authed((c, { db }, user) => {
 });
 
 /** Place id from an airport's short name (as flight schedules give it) or its full name. */
-export const getAboardId = authed((c, { db }) => {
-  const name = field(c, 'region_name').trim();
+export const getAboardId = authed(acts.get_aboard_id, (c, { db }, { region_name: name }) => {
   const id = db.prepare('SELECT id FROM ports WHERE short_name = ? OR name = ? ORDER BY type_id, id LIMIT 1').pluck().get(name, name) as number | undefined;
   return id === undefined ? fail(c, '未找到该机场') : ok(c, String(id));
 });
 
 /** GET; asked before login too, so the token is not required. "北京" and "北京市" both match. */
-export const getCityId: ActHandler = (c, { db }) => {
-  const name = field(c, 'region_name').trim();
+export const getCityId = act(acts.get_city_id, (c, { db }, { region_name: name }) => {
   const id = db.prepare('SELECT id FROM cities WHERE name = ? OR name = ? || \'市\'').pluck().get(name, name) as number | undefined;
   return !name || id === undefined ? fail(c, '未开通该城市') : ok(c, String(id));
-};
+});

@@ -3,7 +3,7 @@ import type { UserRow } from '../../auth';
 import { parseDateTime } from '../../lib/time';
 import { AIRPORT, STATION } from '../../seed/reference';
 
-export const MOBILE = /^1\d{10}$/;
+export { MOBILE } from '../../../src/protocol/acts/user';
 export const ID_CARD = /^\d{17}[\dXx]$/;
 const REMARK_MAX = 50;
 const DAY_MS = 24 * 3600_000;

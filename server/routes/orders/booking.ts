@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { GenericSchema, InferOutput } from 'valibot';
+import { orderActs as acts } from '../../../src/protocol/acts';
 import { authed, type UserRow } from '../../auth';
-import { field, type AppContext, type Deps } from '../../context';
+import type { Deps } from '../../context';
 import { writeTransaction } from '../../db/write-lock';
 import { insertOrder, type OrderRow } from '../../db/orders';
 import { fail, ok } from '../../lib/envelope';
@@ -19,12 +21,12 @@ const WITH_DRIVER = [...TRANSFERS, 6, 7];
 const SELF_DRIVE_DAY = 8;
 
 /** Fields every order shares, from the booker's company and the checked car. */
-function common(c: AppContext, booker: { company_id: number; id: number; city_id: number }, channelId: number, car: OfferedCar) {
-  const remark = field(c, 'remark');
+function common(input: BookingInput, booker: { company_id: number; id: number; city_id: number }, channelId: number, car: OfferedCar) {
+  const { remark } = input;
   return {
     company_id: booker.company_id, booker_id: booker.id, region_id: booker.city_id, status: '待调度',
     goods_id: car.goods_id, goods_amount: car.cost, suppliers_id: car.suppliers_id, channel_id: channelId,
-    referer: field(c, 'referer') || 'APP定单', remark, receive_message_phone: field(c, 'phone_sdx').trim(),
+    referer: input.referer || 'APP定单', remark, receive_message_phone: input.phone_sdx,
     car_number: '', driver: '', driver_phone: '', ultra_hour_qty: '', ultra_hour_fee: '', on_km: '', down_km: '',
     ultra_mile_qty: '', ultra_mile_fee: '', other_cost: '', client_order_img: '',
   };
@@ -32,20 +34,23 @@ function common(c: AppContext, booker: { company_id: number; id: number; city_id
 
 const TOO_MANY_BOOKINGS = '下单过于频繁，请稍后再试！';
 
+/** What every booking act's fields carry besides its own. */
+type BookingInput = { verify: string; remark: string; referer: string; phone_sdx: string };
+
 /** Builds the checked order, or says why not. */
-type OrderBuilder = (c: AppContext, deps: Deps, user: UserRow) => OrderRow | string;
+type OrderBuilder<S extends GenericSchema> = (input: InferOutput<S>, deps: Deps, user: UserRow) => OrderRow | string;
 
 /**
  * One immediate transaction per booking: the user's booking rate is counted first (refused bookings count
  * too), then the checks read and the order is written under the same lock. While another connection holds
  * the lock the booking waits for it without holding up other requests.
  */
-function bookingAct(build: OrderBuilder) {
-  return authed(async (c, deps, user) => {
+function bookingAct<S extends GenericSchema<unknown, BookingInput>>(schema: S, build: OrderBuilder<S>) {
+  return authed(schema, async (c, deps, input, user) => {
     const at = deps.now().getTime();
     const placed = await writeTransaction(deps.db, () => {
       if (!deps.throttles.bookingsPerUser.take(String(user.id), at)) return TOO_MANY_BOOKINGS;
-      const row = build(c, deps, user);
+      const row = build(input, deps, user);
       return typeof row === 'string' ? row : { business: row.business_id, ...insertOrder(deps.db, row) };
     });
     if (typeof placed === 'string') return fail(c, placed);
@@ -57,75 +62,73 @@ const channelOf = (db: Database, companyId: number) =>
   db.prepare('SELECT channel_id FROM companies WHERE id = ?').pluck().get(companyId) as number;
 
 /** Transfer and chauffeured orders (businesses 1-4, 6, 7). */
-export const driverAirportInsert = bookingAct((c, { db, now }, user) => {
-  const f = (name: string) => field(c, name).trim();
-  const businessId = Number(f('business_id'));
-  const cityId = f('city_id');
-  const car = offeredCar(db, f('car_id'), businessId, cityId, user.company_id);
-  const passenger = passengerFor(db, user, f('user_id'));
+export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input, { db, now }, user) => {
+  const businessId = Number(input.business_id);
+  const cityId = input.city_id;
+  const car = offeredCar(db, input.car_id, businessId, cityId, user.company_id);
+  const passenger = passengerFor(db, user, input.user_id);
   const transfer = TRANSFERS.includes(businessId);
   const failure = firstFailure([
     (): Check => [!WITH_DRIVER.includes(businessId), '业务类型错误！'],
     (): Check => [!isOpen(db, cityId, businessId), '该城市暂未开通此业务！'],
-    () => startCheck(f('start_at'), now()),
-    () => (businessId === 6 ? endCheck(f('start_at'), f('end_at')) : [false, '']),
-    () => (businessId === 6 || businessId === 7 ? daysNeedCheck(businessId, f('days_need'), f('start_at'), f('end_at')) : [false, '']),
-    () => (transfer ? portCheck(db, businessId, cityId, f('flight')) : [false, '']),
-    (): Check => [!f('aboard'), '请填写上车地点！'],
-    (): Check => [transfer && !f('aboard2'), '请填写下车地点！'],
+    () => startCheck(input.start_at, now()),
+    () => (businessId === 6 ? endCheck(input.start_at, input.end_at) : [false, '']),
+    () => (businessId === 6 || businessId === 7 ? daysNeedCheck(businessId, input.days_need, input.start_at, input.end_at) : [false, '']),
+    () => (transfer ? portCheck(db, businessId, cityId, input.flight) : [false, '']),
+    (): Check => [!input.aboard, '请填写上车地点！'],
+    (): Check => [transfer && !input.aboard2, '请填写下车地点！'],
     (): Check => [!car, '请选择车型！'],
     (): Check => [!passenger, '乘车人信息有误！'],
-    (): Check => [!f('consignee'), '请填写乘车人姓名！'],
-    (): Check => [!MOBILE.test(f('mobile')), '乘车人手机号码格式不正确！'],
-    (): Check => [!ridesAsHimself(user, { consignee: f('consignee'), mobile: f('mobile') }), '乘车人信息有误！'],
-    (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
-    () => remarkCheck(field(c, 'remark')),
+    (): Check => [!input.consignee, '请填写乘车人姓名！'],
+    (): Check => [!MOBILE.test(input.mobile), '乘车人手机号码格式不正确！'],
+    (): Check => [!ridesAsHimself(user, { consignee: input.consignee, mobile: input.mobile }), '乘车人信息有误！'],
+    (): Check => [!MOBILE.test(input.phone_sdx), '接收短信手机号码格式不正确！'],
+    () => remarkCheck(input.remark),
   ]);
   if (failure || !car || !passenger) return failure ?? '订单提交失败';
   const hourly = businessId === 7;
   return {
-    ...common(c, user, channelOf(db, user.company_id), car),
+    ...common(input, user, channelOf(db, user.company_id), car),
     user_id: passenger.id, business_id: businessId, city_id: Number(cityId),
-    start_at: normalized(f('start_at')),
-    end_at: businessId === 6 ? normalized(f('end_at')) : '', days_need: businessId === 6 || hourly ? f('days_need') : '',
-    aboard: f('aboard'), aboard2: transfer ? f('aboard2') : '', port_name: transfer ? f('flight') : '',
-    flight_num: businessId <= 2 ? f('flight_num') : '', train_num: transfer && businessId > 2 ? f('flight_num') : '',
-    consignee: f('consignee'), consignee_id: '', mobile: f('mobile'), store_id: null,
+    start_at: normalized(input.start_at),
+    end_at: businessId === 6 ? normalized(input.end_at) : '', days_need: businessId === 6 || hourly ? input.days_need : '',
+    aboard: input.aboard, aboard2: transfer ? input.aboard2 : '', port_name: transfer ? input.flight : '',
+    flight_num: businessId <= 2 ? input.flight_num : '', train_num: transfer && businessId > 2 ? input.flight_num : '',
+    consignee: input.consignee, consignee_id: '', mobile: input.mobile, store_id: null,
     add_time: formatTimestamp(now()),
   };
 });
 
 /** Self-drive day rental; the car is collected and returned at the same store. */
-export const driverSelfInsert = bookingAct((c, { db, now }, user) => {
-  const f = (name: string) => field(c, name).trim();
-  const cityId = f('city_id');
-  const store = db.prepare('SELECT store_id, suppliers_id FROM stores WHERE store_id = ? AND city_id = ?').get(f('store_id'), cityId) as
+export const driverSelfInsert = bookingAct(acts.driver_self_insert, (input, { db, now }, user) => {
+  const cityId = input.city_id;
+  const store = db.prepare('SELECT store_id, suppliers_id FROM stores WHERE store_id = ? AND city_id = ?').get(input.store_id, cityId) as
     { store_id: number; suppliers_id: number } | undefined;
-  const car = offeredCar(db, f('car_id'), SELF_DRIVE_DAY, cityId, user.company_id);
-  const passenger = passengerFor(db, user, f('user_id'));
+  const car = offeredCar(db, input.car_id, SELF_DRIVE_DAY, cityId, user.company_id);
+  const passenger = passengerFor(db, user, input.user_id);
   const failure = firstFailure([
-    (): Check => [Number(f('business_id')) !== SELF_DRIVE_DAY, '业务类型错误！'],
-    (): Check => [!isOpen(db, cityId, SELF_DRIVE_DAY) || f('city_id2') !== cityId, '该城市暂未开通此业务！'],
-    (): Check => [!store || f('store_id2') !== f('store_id'), '请选择取还车门店！'],
-    () => startCheck(f('start_at'), now()),
-    () => endCheck(f('start_at'), f('end_at')),
-    () => daysNeedCheck(SELF_DRIVE_DAY, f('days_need'), f('start_at'), f('end_at')),
+    (): Check => [Number(input.business_id) !== SELF_DRIVE_DAY, '业务类型错误！'],
+    (): Check => [!isOpen(db, cityId, SELF_DRIVE_DAY) || input.city_id2 !== cityId, '该城市暂未开通此业务！'],
+    (): Check => [!store || input.store_id2 !== input.store_id, '请选择取还车门店！'],
+    () => startCheck(input.start_at, now()),
+    () => endCheck(input.start_at, input.end_at),
+    () => daysNeedCheck(SELF_DRIVE_DAY, input.days_need, input.start_at, input.end_at),
     (): Check => [!car || car.suppliers_id !== store?.suppliers_id, '请选择车型！'],
     (): Check => [!passenger, '驾驶员信息有误！'],
-    (): Check => [!f('consignee'), '请填写驾驶员姓名！'],
-    (): Check => [!ID_CARD.test(f('consignee_id')), '驾驶员身份证号码格式不正确！'],
-    (): Check => [!MOBILE.test(f('mobile')), '驾驶员手机号码格式不正确！'],
-    (): Check => [!ridesAsHimself(user, { consignee: f('consignee'), mobile: f('mobile'), consignee_id: f('consignee_id') }), '驾驶员信息有误！'],
-    (): Check => [!MOBILE.test(f('phone_sdx')), '接收短信手机号码格式不正确！'],
-    () => remarkCheck(field(c, 'remark')),
+    (): Check => [!input.consignee, '请填写驾驶员姓名！'],
+    (): Check => [!ID_CARD.test(input.consignee_id), '驾驶员身份证号码格式不正确！'],
+    (): Check => [!MOBILE.test(input.mobile), '驾驶员手机号码格式不正确！'],
+    (): Check => [!ridesAsHimself(user, { consignee: input.consignee, mobile: input.mobile, consignee_id: input.consignee_id }), '驾驶员信息有误！'],
+    (): Check => [!MOBILE.test(input.phone_sdx), '接收短信手机号码格式不正确！'],
+    () => remarkCheck(input.remark),
   ]);
   if (failure || !car || !passenger || !store) return failure ?? '订单建立失败';
   return {
-    ...common(c, user, channelOf(db, user.company_id), car),
+    ...common(input, user, channelOf(db, user.company_id), car),
     user_id: passenger.id, business_id: SELF_DRIVE_DAY, city_id: Number(cityId),
-    start_at: normalized(f('start_at')), end_at: normalized(f('end_at')), days_need: f('days_need'),
+    start_at: normalized(input.start_at), end_at: normalized(input.end_at), days_need: input.days_need,
     aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '',
-    consignee: f('consignee'), consignee_id: f('consignee_id').toUpperCase(), mobile: f('mobile'), store_id: store.store_id,
+    consignee: input.consignee, consignee_id: input.consignee_id.toUpperCase(), mobile: input.mobile, store_id: store.store_id,
     add_time: formatTimestamp(now()),
   };
 });

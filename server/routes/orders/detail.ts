@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { authed, type UserRow } from '../../auth';
-import { field } from '../../context';
+import { orderActs as acts } from '../../../src/protocol/acts';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { parseDateTime } from '../../lib/time';
@@ -22,8 +22,8 @@ function visibleOrder(db: Database, user: UserRow, orderId: string) {
     WHERE o.order_id = ? AND ${where}`).get(orderId, ...params) as Record<string, string | number | null> | undefined;
 }
 
-export const orderShow = authed((c, { db }, user) => {
-  const o = visibleOrder(db, user, field(c, 'order_id'));
+export const orderShow = authed(acts.order_show, (c, { db }, input, user) => {
+  const o = visibleOrder(db, user, input.order_id);
   if (!o) return fail(c, '订单不存在');
   return ok(c, {
     order_id: String(o.order_id), order_sn: o.order_sn, add_time: o.add_time, business_id: String(o.business_id),
@@ -43,9 +43,9 @@ export const orderShow = authed((c, { db }, user) => {
  * Read, checked and updated under the write lock, so that a dispatch committed meanwhile is seen; only a row
  * that changed is reported as cancelled. Both outcomes carry their text in `content`, which the app shows.
  */
-export const cancelOrder = authed(async (c, { db, now }, user) => {
+export const cancelOrder = authed(acts.cancel_order, async (c, { db, now }, input, user) => {
   const [cancelled, text] = await writeTransaction(db, (): [boolean, string] => {
-    const o = visibleOrder(db, user, field(c, 'order_id'));
+    const o = visibleOrder(db, user, input.order_id);
     if (!o) return [false, '订单不存在，无法取消！'];
     if (o.status === '已取消') return [false, '该订单已取消，请勿重复操作！'];
     if (o.status !== '待调度') return [false, STARTED];

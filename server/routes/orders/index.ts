@@ -1,11 +1,11 @@
-import type { ActHandler } from '../../context';
+import type { ActTable } from '../../act';
 import { driverAirportInsert, driverSelfInsert } from './booking';
 import { cancelOrder, orderShow } from './detail';
 import { orderCount, orderList } from './list';
 import { dkYcr } from './passengers';
 
 /** app_vip/orders.php */
-export const orderActs: Record<string, ActHandler> = {
+export const orderActs: ActTable<'app_vip/orders.php'> = {
   order_list: orderList,
   order_count: orderCount,
   order_show: orderShow,

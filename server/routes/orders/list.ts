@@ -1,5 +1,5 @@
 import { authed } from '../../auth';
-import { field } from '../../context';
+import { orderActs as acts } from '../../../src/protocol/acts';
 import { FINISHED } from '../../db/schema';
 import { statement } from '../../db/statements';
 import { fail, ok } from '../../lib/envelope';
@@ -22,15 +22,15 @@ function filterOf(compositeStatus: string) {
 
 type ListRow = { order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string };
 
-export const orderList = authed((c, { db }, user) => {
-  const filter = filterOf(field(c, 'composite_status'));
+export const orderList = authed(acts.order_list, (c, { db }, input, user) => {
+  const filter = filterOf(input.composite_status);
   if (!filter) return fail(c, '订单状态参数错误');
   const { where, params } = visibleOrders(user);
   // Every column the filter and the order read is in the list index, so the ids come from it alone.
   const ids = pageIds(db, {
     ids: `SELECT o.order_id FROM orders o WHERE ${where} AND (o.${FINISHED}) = ? AND o.status IN (${marks(filter.statuses)}) ORDER BY ${filter.order}`,
     params: [...params, filter.finished, ...filter.statuses],
-  }, pageNumber(field(c, 'page')));
+  }, pageNumber(input.page));
   const rows = ids.length ? statement(db, `SELECT o.order_id, o.user_id, o.status, o.business_id, o.start_at, ci.name AS region_name,
       m.goods_name, m.original_img
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
@@ -42,11 +42,11 @@ export const orderList = authed((c, { db }, user) => {
 });
 
 /** With `page` (the order lists) the number of pages; without it (the profile's badge) the number of orders. */
-export const orderCount = authed((c, { db }, user) => {
-  const filter = filterOf(field(c, 'composite_status'));
+export const orderCount = authed(acts.order_count, (c, { db }, input, user) => {
+  const filter = filterOf(input.composite_status);
   if (!filter) return fail(c, '订单状态参数错误', 0);
   const { where, params } = visibleOrders(user);
   const total = db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where} AND o.status IN (${marks(filter.statuses)})`).pluck()
     .get(...params, ...filter.statuses) as number;
-  return ok(c, field(c, 'page') === '' ? total : pageCount(total));
+  return ok(c, input.page === '' ? total : pageCount(total));
 });

@@ -1,8 +1,9 @@
+import { orderActs as acts } from '../../../src/protocol/acts';
 import { authed } from '../../auth';
 import { fail, ok } from '../../lib/envelope';
 
 /** Only administrators book for others; they may choose any active member of their company. */
-export const dkYcr = authed((c, { db }, user) => {
+export const dkYcr = authed(acts.dk_ycr, (c, { db }, _input, user) => {
   if (!user.is_admin) return fail(c, '您没有为他人预订的权限');
   const rows = db.prepare(`SELECT id, truename, card_number, mobile_phone FROM users
     WHERE company_id = ? AND is_active = 1 ORDER BY id = ? DESC, id`).all(user.company_id, user.id) as

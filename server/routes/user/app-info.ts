@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { authed } from '../../auth';
-import { field, type ActHandler } from '../../context';
+import { userActs as acts } from '../../../src/protocol/acts';
+import { act } from '../../act';
 import { ok } from '../../lib/envelope';
 import { supplierOfCompany } from '../orders/booking-checks';
 
@@ -12,10 +13,10 @@ export function bannerPaths(db: Database, suppliersId: number | string, typeId: 
 }
 
 /** Banner text of the supplier, paths joined by ","; empty when it has none or serves only another company. */
-export const getAppAdv = authed((c, { db }, user) => {
-  const suppliersId = field(c, 'suppliers_id');
+export const getAppAdv = authed(acts.get_app_adv, (c, { db }, input, user) => {
+  const suppliersId = input.suppliers_id;
   const serves = db.prepare(`SELECT 1 WHERE ${supplierOfCompany('?')}`).get(Number(suppliersId), user.company_id);
-  return ok(c, serves ? bannerPaths(db, suppliersId, field(c, 'type_id') || APP_BANNER_TYPE).join(',') : '');
+  return ok(c, serves ? bannerPaths(db, suppliersId, input.type_id || APP_BANNER_TYPE).join(',') : '');
 });
 
 /**
@@ -23,6 +24,6 @@ export const getAppAdv = authed((c, { db }, user) => {
  * the check runs before login). Answers { ver, filename, content }, filename as an absolute address, or empty
  * when there is nothing to fetch.
  */
-export const getVersion: ActHandler = (c, { versionOffer: { ver, path, content }, publicUrl }) =>
+export const getVersion = act(acts.get_version, (c, { versionOffer: { ver, path, content }, publicUrl }) =>
   // From the configured address, never the request's Host: a forged header must not redirect the download.
-  ok(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content });
+  ok(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content }));

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { startSession, type UserRow } from '../../auth';
-import { clientAddress, field, type ActHandler } from '../../context';
+import { userActs as acts } from '../../../src/protocol/acts';
+import { act } from '../../act';
+import { clientAddress } from '../../context';
 import { fail, ok } from '../../lib/envelope';
 import { writeTransaction } from '../../db/write-lock';
 import { newToken } from '../../lib/passwords';
@@ -44,11 +46,8 @@ const DISABLED_ACCOUNT = '账号已停用，请联系管理员！';
  * and per address before the hash runs; once either is used up, even the right password waits for the window
  * to pass. A disabled account answers the same whichever password it was sent.
  */
-export const login: ActHandler = async (c, deps) => {
+export const login = act(acts[''], async (c, deps, { username, password }) => {
   const { db } = deps;
-  const username = field(c, 'username').trim();
-  const password = field(c, 'password');
-  if (!username || !password) return fail(c, '请输入用户名和密码！');
   const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
   const attempt = await attemptPassword(deps, { account: username, address: clientAddress(c) }, password,
     user?.password_hash, !!user?.is_active);
@@ -57,4 +56,4 @@ export const login: ActHandler = async (c, deps) => {
   const token = newToken();
   await writeTransaction(db, () => startSession(deps, user.id, token));
   return ok(c, loginRecord(db, user, token), '登录成功！');
-};
+});

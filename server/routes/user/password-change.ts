@@ -1,5 +1,5 @@
 import { authed } from '../../auth';
-import { field } from '../../context';
+import { userActs as acts } from '../../../src/protocol/acts';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
@@ -13,13 +13,11 @@ const TOO_MANY_PASSWORD_FAILURES = '密码错误次数过多，请15分钟后再
  * attempts: a stolen token gives no more guesses than the login screen. A successful change ends every
  * session of the user, the app logs out.
  */
-export const upPassword = authed(async (c, deps, user) => {
-  const username = field(c, 'username');
-  const oldPassword = field(c, 'oldpassword');
-  const password = field(c, 'password');
+export const upPassword = authed(acts.up_password, async (c, deps, input, user) => {
+  const { username, oldpassword: oldPassword, password } = input;
   if (username && username !== user.username) return fail(c, '账号与登录信息不符！');
   if (!meetsPasswordRule(password)) return fail(c, PASSWORD_RULE_MESSAGE);
-  if (password !== field(c, 'password01')) return fail(c, '两次输入的新密码不一致！');
+  if (password !== input.password01) return fail(c, '两次输入的新密码不一致！');
   if (password === oldPassword) return fail(c, '新密码不能与旧密码相同！');
   const attempt = await attemptPassword(deps, { account: user.username ?? '' }, oldPassword, user.password_hash, true);
   if (attempt === 'locked') return fail(c, TOO_MANY_PASSWORD_FAILURES);

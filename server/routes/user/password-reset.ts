@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { clientAddress, field, type ActHandler } from '../../context';
+import { userActs as acts } from '../../../src/protocol/acts';
+import { act } from '../../act';
+import { clientAddress } from '../../context';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
-import { MOBILE } from '../orders/booking-checks';
 
 const RESEND_INTERVAL_MS = 60_000;
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -27,9 +28,7 @@ const guessesLeft = (row: SmsCode | undefined, at: number) =>
  * Sends a 6-digit code (to the log) to the mobile of an active account. Any other well-formed number gets
  * the same reply and the same limits, with a code that is never sent, so the reply tells nobody who has an account.
  */
-export const getMobileVerify: ActHandler = async (c, { db, now, log, throttles }) => {
-  const mobile = field(c, 'mobile').trim();
-  if (!MOBILE.test(mobile)) return fail(c, '请输入正确的手机号码！');
+export const getMobileVerify = act(acts.get_mobile_verify, async (c, { db, now, log, throttles }, { mobile }) => {
   const at = now().getTime();
   const address = clientAddress(c);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -47,19 +46,18 @@ export const getMobileVerify: ActHandler = async (c, { db, now, log, throttles }
   if (refusal) return fail(c, refusal);
   if (activeAccount(db, mobile)) log(`[短信] 发送至 ${mobile}：您的验证码是 ${code}，10分钟内有效。`);
   return ok(c, '', '验证码已发送');
-};
+});
 
 /** Only the code last sent to the number, unused and under ten minutes old, sets the password. */
-export const resetPassword: ActHandler = async (c, { db, now }) => {
-  const mobile = field(c, 'mobile').trim();
-  const password = field(c, 'password');
+export const resetPassword = act(acts.reset_password, async (c, { db, now }, input) => {
+  const { mobile, password } = input;
   const at = now().getTime();
   // Read, judged and counted under the write lock: guesses sent together are counted one after another.
   const refusal = await writeTransaction(db, () => {
     const sent = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
     if (sent && !guessesLeft(sent, at)) return TOO_MANY_GUESSES;
     if (!sent || sent.used || at - sent.sent_at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取！';
-    if (field(c, 'mobile_verify').trim() === sent.code) return undefined;
+    if (input.mobile_verify === sent.code) return undefined;
     db.prepare(`UPDATE sms_codes SET
         failed_attempts = CASE WHEN ? - failed_since >= ? THEN 1 ELSE failed_attempts + 1 END,
         failed_since = CASE WHEN ? - failed_since >= ? THEN ? ELSE failed_since END
@@ -67,7 +65,7 @@ export const resetPassword: ActHandler = async (c, { db, now }) => {
     return '验证码错误！';
   });
   if (refusal) return fail(c, refusal);
-  if (password !== field(c, 'check_password')) return fail(c, '两次输入的密码不一致！');
+  if (password !== input.check_password) return fail(c, '两次输入的密码不一致！');
   if (!meetsPasswordRule(password)) return fail(c, PASSWORD_RULE_MESSAGE);
   const user = activeAccount(db, mobile);
   if (!user) return fail(c, '账号不存在或已停用，请联系管理员！');
@@ -78,4 +76,4 @@ export const resetPassword: ActHandler = async (c, { db, now }) => {
     db.prepare('UPDATE sms_codes SET used = 1, failed_attempts = 0 WHERE mobile = ?').run(mobile);
   });
   return ok(c, '执行成功！');
-};
+});

@@ -6,12 +6,12 @@ import type { PassengerRecord } from '@/backend/records';
 const TOKEN = 'verify';
 
 /** The order as its address carries it: the token's field keeps its place in the order, empty. */
-export function withoutToken(order: FormRecord): FormRecord {
+export function withoutToken<T extends FormRecord>(order: T): T {
   return Object.hasOwn(order, TOKEN) ? { ...order, [TOKEN]: '' } : order;
 }
 
 /** The order as it is sent: the current token back in its place. */
-export function withToken(order: FormRecord, token: string): FormRecord {
+export function withToken<T extends FormRecord>(order: T, token: string): T {
   return Object.hasOwn(order, TOKEN) ? { ...order, [TOKEN]: token } : order;
 }
 

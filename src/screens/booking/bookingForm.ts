@@ -6,7 +6,8 @@ import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
-import { isSuccess, type FormRecord } from '@/backend/http';
+import { isSuccess } from '@/backend/http';
+import type { DriverOrder } from '@/backend/orderServices';
 import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
@@ -156,7 +157,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
   }
 
   /** Runs the checks in order; the first failure is the notice, else the order goes to the confirmation screen. */
-  function handOff(checks: readonly Check[], order: () => FormRecord): void {
+  function handOff(checks: readonly Check[], order: () => DriverOrder): void {
     const notice = firstFailure(checks);
     if (notice) return ctx.overlay.showLongAlert(notice);
     // Self-drive confirms on its own screen.

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
-import { isSuccess, type FormRecord } from '@/backend/http';
+import { isSuccess } from '@/backend/http';
+import type { DriverOrder, DriverOrderFields } from '@/backend/orderServices';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { carPicture, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
@@ -16,14 +17,14 @@ const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
 const passengerFields = [['consignee', 'truename'], ['user_id', 'user_id'], ['mobile', 'mobile_phone']] as const;
 
 /** The form's order with the passenger as consignee, user and mobile, each in the place the form gave it. */
-export function withPassenger(order: FormRecord, passenger: Partial<PassengerRecord>): FormRecord {
-  const result: FormRecord = { ...order };
+export function withPassenger(order: DriverOrder, passenger: Partial<PassengerRecord>): DriverOrder {
+  const result: DriverOrder = { ...order };
   for (const [field, from] of passengerFields) if (passenger[from] !== undefined) result[field] = passenger[from];
   return result;
 }
 
 export function createReserve(ctx: ScreenContext, params: RouteParams) {
-  const order = parseRecord<FormRecord>(params.param) as FormRecord;
+  const order = parseRecord<DriverOrder>(params.param) as DriverOrder;
   const car = parseRecord<CarRecord>(params.otherInfo);
   const passenger = parseRecord<PassengerRecord>(params.carUser);
   const request = withPassenger(order, passenger);
@@ -52,7 +53,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
   });
 
   const submit = createSubmitOnce(ctx, vm, async () => {
-    const sent: FormRecord = { ...withToken(request, ctx.store.get(Keys.verify)), remark: clippedRemark(vm.remark) };
+    const sent: DriverOrderFields = { ...withToken(request, ctx.store.get(Keys.verify)), remark: clippedRemark(vm.remark) };
     const reply = await ctx.backend.driverOrders.place(sent);
     if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
     return {

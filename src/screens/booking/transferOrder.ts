@@ -1,5 +1,5 @@
 // The order request an airport or station form hands to the confirmation screen, in the protocol's field order.
-import type { FormRecord } from '@/backend/http';
+import type { DriverOrder } from '@/backend/orderServices';
 import type { CarRecord } from '@/backend/records';
 import type { Business } from './businesses';
 import type { Booker } from './bookingForm';
@@ -18,7 +18,7 @@ export interface TransferOrderInput {
   notifyPhone: string;
 }
 
-export function transferOrder(business: Business, o: TransferOrderInput): FormRecord {
+export function transferOrder(business: Business, o: TransferOrderInput): DriverOrder {
   const [aboard, aboard2] = business.trip === 'fromPort' ? [o.portName, o.address] : [o.address, o.portName];
   return {
     ...(business.carModelFirst ? { carModel: o.car.goods_name } : {}),

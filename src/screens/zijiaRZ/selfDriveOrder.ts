@@ -1,6 +1,7 @@
 // The `driver_self_insert` record: the form's order, the car, the times and the driver, each driver field
 // falling back to the logged-in user's own when the passenger record has none.
-import type { FormRecord, FormValue } from '@/backend/http';
+import type { FormValue } from '@/backend/http';
+import type { SelfDriveOrderFields } from '@/backend/orderServices';
 import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { textOf as text } from '@/lib/values';
 import type { Booker } from '@/screens/booking/bookingForm';
@@ -25,7 +26,7 @@ const field = (value: unknown): FormValue => value as FormValue;
 const or = (value: unknown, fallback: string): FormValue => (text(value) === '' ? fallback : field(value));
 
 /** Fields in the order the backend reads them; the pick-up store and city are also the return ones. */
-export function selfDriveOrder({ order, car, time, passenger, booker, remark }: SelfDriveParts): FormRecord {
+export function selfDriveOrder({ order, car, time, passenger, booker, remark }: SelfDriveParts): SelfDriveOrderFields {
   return {
     verify: booker.verify,
     business_id: field(order.business),

@@ -1,0 +1,65 @@
+// Acts of app_vip/orders.php.
+import * as v from 'valibot';
+import { maybe, maybeTrimmed, sent, sentTrimmed } from './fields';
+
+const orderKey = v.object({ verify: sent, user_id: sent, order_id: sent });
+
+export const orderActs = {
+  order_list: v.object({ verify: sent, user_id: sent, composite_status: sent, page: sent }),
+  // The order lists send `page` and get pages; the profile's badge sends none and gets orders.
+  order_count: v.object({ verify: sent, user_id: sent, composite_status: sent, page: maybe }),
+  order_show: orderKey,
+  cancel_order: orderKey,
+  dk_ycr: v.object({ verify: sent, user_id: sent }),
+  // Airport and station transfers, chauffeured days and hours: what only some of them carry is optional.
+  driver_airport_insert: v.object({
+    carModel: maybe,
+    verify: sent,
+    user_id: sentTrimmed,
+    flight_num: maybeTrimmed,
+    start_at: sentTrimmed,
+    days_need: maybeTrimmed,
+    end_at: maybeTrimmed,
+    region_id: sent,
+    business_id: sentTrimmed,
+    city_id: sentTrimmed,
+    flight: maybeTrimmed,
+    aboard: sentTrimmed,
+    aboard2: maybeTrimmed,
+    consignee: sentTrimmed,
+    mobile: sentTrimmed,
+    car_id: sentTrimmed,
+    goods_amount: sent,
+    referer: sent,
+    channel_id: sent,
+    company_id: sent,
+    suppliers_id: sent,
+    rentTime: maybe,
+    phone_sdx: sentTrimmed,
+    remark: sent,
+  }),
+  driver_self_insert: v.object({
+    verify: sent,
+    business_id: sentTrimmed,
+    car_id: sentTrimmed,
+    channel_id: sent,
+    city_id: sentTrimmed,
+    city_id2: sentTrimmed,
+    company_id: sent,
+    consignee: sentTrimmed,
+    consignee_id: sentTrimmed,
+    start_at: sentTrimmed,
+    days_need: sentTrimmed,
+    end_at: sentTrimmed,
+    goods_amount: sent,
+    mobile: sentTrimmed,
+    referer: sent,
+    region_id: sent,
+    store_id: sentTrimmed,
+    store_id2: sentTrimmed,
+    suppliers_id: sent,
+    user_id: sentTrimmed,
+    remark: sent,
+    phone_sdx: sentTrimmed,
+  }),
+};
