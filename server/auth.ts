@@ -2,15 +2,10 @@ import { createHash } from 'node:crypto';
 import type { GenericSchema, InferOutput } from 'valibot';
 import { act, type ActHandler } from './act';
 import type { AppContext, Deps } from './context';
-import { statement } from './db/statements';
+import { endIdleSessions, endSession, insertSession, sessionUser, touchSession } from './db/sessions';
+import type { UserRow } from './db/users';
 import { isBusy } from './db/write-lock';
 import { fail } from './lib/envelope';
-
-export interface UserRow {
-  id: number; company_id: number; username: string | null; password_hash: string | null;
-  truename: string; mobile_phone: string; card_number: string; city_id: number;
-  is_admin: number; is_active: number;
-}
 
 export const DEFAULT_SESSION_IDLE_DAYS = 30;
 // Touching the row on every request would turn each read into a write; an hour is fine-grained enough for expiry.
@@ -21,15 +16,14 @@ export const tokenHash = (token: string) => createHash('sha256').update(token).d
 
 export function startSession(deps: Deps, userId: number, token: string): void {
   const at = deps.now().getTime();
-  deps.db.prepare('DELETE FROM sessions WHERE last_seen_at < ?').run(at - deps.sessionIdleMs);
-  deps.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), userId, at, at);
+  endIdleSessions(deps.db, at - deps.sessionIdleMs);
+  insertSession(deps.db, tokenHash(token), userId, at);
 }
 
 // A touch missed while another connection writes only moves the expiry by the next use's hour.
 function touch(db: Deps['db'], hash: string, at: number): void {
   try {
-    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(at, hash);
+    touchSession(db, hash, at);
   } catch (e) {
     if (!isBusy(e)) throw e;
   }
@@ -39,12 +33,11 @@ function touch(db: Deps['db'], hash: string, at: number): void {
 export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): UserRow | undefined {
   if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = statement(db, `SELECT u.*, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id
-    WHERE s.token_hash = ? AND u.is_active = 1`).get(hash) as (UserRow & { last_seen_at: number }) | undefined;
+  const row = sessionUser(db, hash);
   if (!row) return undefined;
   const at = now().getTime();
   if (at - row.last_seen_at > sessionIdleMs) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    endSession(db, hash);
     return undefined;
   }
   if (at - row.last_seen_at > TOUCH_INTERVAL_MS) touch(db, hash, at);

@@ -30,7 +30,7 @@ function checkExistingFile(path: string): void {
 }
 
 function checkTables(db: Database.Database, path: string): void {
-  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[];
+  const tables = db.prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all();
   const missing = REQUIRED_TABLES.filter((t) => !tables.includes(t));
   if (missing.length) throw new DatabaseFileError(`The database file ${path} belongs to something else (no table ${missing.join(', ')})`);
 }

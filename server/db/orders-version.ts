@@ -7,7 +7,7 @@ const watches = new WeakMap<Database, Watch>();
 const TRIGGERS = ['INSERT', 'UPDATE', 'DELETE'].map((event) =>
   `CREATE TEMP TRIGGER IF NOT EXISTS orders_changed_${event.toLowerCase()} AFTER ${event} ON main.orders BEGIN SELECT orders_changed(); END;`).join('\n');
 
-const schemaVersion = (db: Database) => statement(db, 'PRAGMA main.schema_version').pluck().get() as number;
+const schemaVersion = (db: Database) => statement<[], number>(db, 'PRAGMA main.schema_version').pluck().get() ?? 0;
 
 /**
  * A text that changes whenever the orders may have: this connection's writes are counted by temporary triggers
@@ -23,5 +23,5 @@ export function ordersVersion(db: Database): string {
     db.exec(TRIGGERS);
     watches.set(db, (watch = next));
   }
-  return `${statement(db, 'PRAGMA data_version').pluck().get() as number}:${watch.schema}:${watch.changes}`;
+  return `${statement<[], number>(db, 'PRAGMA data_version').pluck().get() ?? 0}:${watch.schema}:${watch.changes}`;
 }

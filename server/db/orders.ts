@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements';
 
 /** A complete order row as stored; trip-record fields stay empty until the trip is done. */
 export interface OrderRow {
@@ -25,13 +26,17 @@ export const ORDER_COLUMNS = [
 export function insertOrder(db: Database, row: OrderRow): { order_id: number; order_sn: string } {
   const columns = ORDER_COLUMNS.join(', ');
   const params = ORDER_COLUMNS.map((c) => `@${c}`).join(', ');
-  const nextId = db.prepare('SELECT COALESCE(MAX(order_id), 0) + 1 FROM orders').pluck();
-  const insert = db.prepare(`INSERT INTO orders (order_id, order_sn, ${columns}) VALUES (@order_id, @order_sn, ${params})`);
+  const nextId = statement<[], number>(db, 'SELECT COALESCE(MAX(order_id), 0) + 1 FROM orders').pluck();
+  const insert = statement<[OrderRow & { order_id: number; order_sn: string }]>(db,
+    `INSERT INTO orders (order_id, order_sn, ${columns}) VALUES (@order_id, @order_sn, ${params})`);
   return db.transaction(() => {
     // The number shown to users is the order date followed by the id.
-    const orderId = nextId.get() as number;
+    const orderId = nextId.get() ?? 1;
     const orderSn = `${row.add_time.slice(0, 10).replaceAll('-', '')}${String(orderId).padStart(6, '0')}`;
     insert.run({ ...row, order_id: orderId, order_sn: orderSn });
     return { order_id: orderId, order_sn: orderSn };
   })();
 }
+
+/** How many orders there are. */
+export const orderTotal = (db: Database) => statement<[], number>(db, 'SELECT COUNT(*) FROM orders').pluck().get() ?? 0;

@@ -15,8 +15,8 @@ export class WindowCounter {
 
   /** True once the key has used up its events in the current window. */
   exhausted(key: string, at: number): boolean {
-    const row = statement(this.db, 'SELECT count, since FROM throttle_counts WHERE key = ?').get(this.key(key)) as
-      { count: number; since: number } | undefined;
+    const row = statement<[string], { count: number; since: number }>(this.db, 'SELECT count, since FROM throttle_counts WHERE key = ?')
+      .get(this.key(key));
     return !!row && at - row.since < this.windowMs && row.count >= this.limit;
   }
 

@@ -1,13 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { atClock, formatDateTime, parseDate } from '../lib/time';
+import { flightLegs } from '../db/lookups';
 import { acceptsKey } from './keys';
-
-interface LegRow {
-  fno: string; company: string; dep_time: string; arr_time: string; arr_day_offset: number;
-  dep_terminal: string; arr_terminal: string;
-  qf: string; qf_simple: string; qf_city: string; dd: string; dd_simple: string; dd_city: string;
-}
 
 function at(day: Date, dayOffset: number, clock: string): string {
   const [h, m] = clock.split(':').map(Number);
@@ -22,11 +17,7 @@ export function flightService(db: Database, configuredKey: string | undefined) {
     if (!acceptsKey(c.req.query('key'), configuredKey)) return c.json({ reason: '错误的请求KEY', error_code: 10001 });
     const day = parseDate(c.req.query('date') ?? '');
     if (!day) return c.json({ reason: '日期格式错误', error_code: 208902 });
-    const legs = db.prepare(`SELECT f.*, a.name AS qf, a.short_name AS qf_simple, ac.name AS qf_city,
-        b.name AS dd, b.short_name AS dd_simple, bc.name AS dd_city
-      FROM flights f JOIN ports a ON a.id = f.from_port JOIN cities ac ON ac.id = a.city_id
-      JOIN ports b ON b.id = f.to_port JOIN cities bc ON bc.id = b.city_id
-      WHERE f.fno = ? ORDER BY f.leg`).all((c.req.query('name') ?? '').trim().toUpperCase()) as LegRow[];
+    const legs = flightLegs(db, (c.req.query('name') ?? '').trim().toUpperCase());
     if (!legs.length) return c.json({ reason: '暂无该航班信息', error_code: 208901 });
     return c.json({
       reason: '查询成功',

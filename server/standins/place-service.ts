@@ -1,16 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
+import { placeSuggestions, streetsOfCity } from '../db/lookups';
+import { allCities, cityByName } from '../db/places';
 import { acceptsKey } from './keys';
 
 // Replies in the map provider's own shape: status 0 on success, a numbered status otherwise.
 const BAD_KEY = { status: 200, message: 'APP不存在，AK有误请检查再重试' };
 const SUGGESTION_LIMIT = 10;
-
-interface CityRow { id: number; name: string; province: string; lng: number; lat: number }
-
-function cityByName(db: Database, name: string): CityRow | undefined {
-  return db.prepare(`SELECT * FROM cities WHERE name = ? OR name = ? || '市'`).get(name, name) as CityRow | undefined;
-}
 
 // Flat-earth distance is enough to tell cities apart.
 const distance = (a: { lng: number; lat: number }, b: { lng: number; lat: number }) =>
@@ -29,12 +25,7 @@ export function placeService(db: Database, configuredAk: string | undefined) {
     if (!query) return c.json({ status: 2, message: 'Request Parameter Error:query missing' });
     // An unknown region searches the whole country, as the provider does; names match first, then streets.
     const city = cityByName(db, (c.req.query('region') ?? '').trim());
-    const rows = db.prepare(`SELECT p.id, p.name, p.district, p.street, p.lng, p.lat, ci.name AS city, ci.province, ci.id AS city_id
-      FROM places p JOIN cities ci ON ci.id = p.city_id
-      WHERE (? IS NULL OR p.city_id = ?) AND (instr(lower(p.name), lower(?)) > 0 OR instr(p.street, ?) > 0)
-      ORDER BY instr(lower(p.name), lower(?)) = 0, p.id LIMIT ?`)
-      .all(city?.id ?? null, city?.id ?? null, query, query, query, SUGGESTION_LIMIT) as
-      { id: number; name: string; district: string; street: string; lng: number; lat: number; city: string; province: string; city_id: number }[];
+    const rows = placeSuggestions(db, city?.id ?? null, query, SUGGESTION_LIMIT);
     return c.json({
       status: 0, message: 'ok',
       result: rows.map((p) => ({
@@ -51,9 +42,9 @@ export function placeService(db: Database, configuredAk: string | undefined) {
       return c.json({ status: 2, message: 'Request Parameter Error:location invalid' });
     }
     const at = { lat, lng };
-    const city = nearest(db.prepare('SELECT * FROM cities').all() as CityRow[], at) as CityRow;
-    const place = nearest(db.prepare('SELECT district, street, lng, lat FROM places WHERE city_id = ?').all(city.id) as
-      { district: string; street: string; lng: number; lat: number }[], at);
+    const city = nearest(allCities(db), at);
+    if (!city) return c.json({ status: 2, message: 'Request Parameter Error:location invalid' });
+    const place = nearest(streetsOfCity(db, city.id), at);
     const district = place?.district ?? '';
     // "建国门外大街1号": the street and its number apart, as the provider gives them.
     const [, street = '', streetNumber = ''] = /^(.*?)(\d+号)?$/.exec(place?.street ?? '') ?? [];

@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import type { Deps } from '../context';
 import { resetDatabase } from '../db/open';
-import { activeAccount } from '../routes/user/password-reset';
-import { insertOrder, ORDER_COLUMNS, type OrderRow } from '../db/orders';
+import { appendArticle } from '../db/help';
+import { insertOrder, ORDER_COLUMNS, orderTotal, type OrderRow } from '../db/orders';
+import { smsCodeOf } from '../db/sms-codes';
+import { activeAccountOf, userIdByLogin } from '../db/users';
 import { addMinutes, formatDateTime, parseDateTime } from '../lib/time';
 import { sampleOrder } from '../seed/order-samples';
 import { BUSINESS_TITLES } from '../seed/reference';
@@ -45,7 +47,7 @@ export function testRoutes(deps: Deps, state: TestModeState) {
   app.get('/sms', (c) => {
     // Only codes that were really sent: numbers without an account get one that nobody sees.
     const mobile = c.req.query('mobile') ?? '';
-    const code = activeAccount(db, mobile) ? db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').pluck().get(mobile) : undefined;
+    const code = activeAccountOf(db, mobile) ? smsCodeOf(db, mobile)?.code : undefined;
     return c.json({ code: code ?? null }, code ? 200 : 404);
   });
 
@@ -72,8 +74,7 @@ export function testRoutes(deps: Deps, state: TestModeState) {
     const body = await jsonBody(c.req.raw);
     const [cat, title, content] = [text(body.cat_name), text(body.title), text(body.content)];
     if (!cat || !title || content === undefined) return c.json({ error: 'cat_name, title and content are required' }, 400);
-    const sort = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM help_articles').pluck().get();
-    const id = db.prepare('INSERT INTO help_articles (cat_name, sort, title, content) VALUES (?, ?, ?, ?)').run(cat, sort, title, content).lastInsertRowid;
+    const id = appendArticle(db, { cat_name: cat, title, content });
     return c.json({ article_id: String(id) });
   });
 
@@ -82,8 +83,7 @@ export function testRoutes(deps: Deps, state: TestModeState) {
   // An order of the owner's company; unspecified fields come from a plausible sample.
   app.post('/order', async (c) => {
     const body = await jsonBody(c.req.raw);
-    const owner = db.prepare('SELECT id FROM users WHERE username = ? OR mobile_phone = ?').pluck()
-      .get(text(body.username) ?? text(body.mobile) ?? '13800000001', text(body.mobile) ?? '') as number | undefined;
+    const owner = userIdByLogin(db, text(body.username) ?? text(body.mobile) ?? '13800000001', text(body.mobile) ?? '');
     if (owner === undefined) return c.json({ error: 'unknown owner' }, 400);
     const businessId = Number(body.business_id ?? Object.entries(BUSINESS_TITLES).find(([, t]) => t === body.title)?.[0] ?? 1);
     if (!BUSINESS_TITLES[businessId]) return c.json({ error: 'unknown business' }, 400);
@@ -93,7 +93,7 @@ export function testRoutes(deps: Deps, state: TestModeState) {
     const passengerId = Number(body.user_id ?? owner);
     const row = sampleOrder(db, {
       passengerId, bookerId: owner, businessId, status: text(body.status) ?? '待调度',
-      start, now: now(), variant: db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number,
+      start, now: now(), variant: orderTotal(db),
     });
     const overrides = Object.fromEntries(ORDER_COLUMNS.filter((k) => k in body && !['company_id', 'booker_id'].includes(k))
       .map((k) => [k, body[k]]));

@@ -1,21 +1,16 @@
-import { authed } from '../../auth';
 import { carActs as acts } from '../../../src/protocol/acts';
+import { authed } from '../../auth';
+import { carModels } from '../../db/cars';
 import { ok } from '../../lib/envelope';
-import { SUPPLIER_OF_COMPANY } from '../orders/booking-checks';
 
 /**
  * Car models of a business in a city that the user's company may book. Without a place only the models offered at every place
  * of the city come back; with one (`ft_id`), also those offered only there.
  */
 export const carsList = authed(acts.cars_list, (c, { db }, input, user) => {
-  const { ft_id: placeId, suppliers_id: suppliersId } = input;
-  const rows = db.prepare(`SELECT DISTINCT m.* FROM car_offers o JOIN car_models m ON m.goods_id = o.goods_id
-    WHERE o.business_id = ? AND o.city_id = ? AND (o.port_id IS NULL OR o.port_id = ?)
-      AND (? = '' OR m.suppliers_id = ?) AND ${SUPPLIER_OF_COMPANY}
-    ORDER BY m.cost + 0, m.goods_id`).all(input.business_id, input.city_id, placeId || null, suppliersId, suppliersId, user.company_id) as {
-    goods_id: number; goods_name: string; cost: string; suppliers_id: number; original_img: string; model: string;
-    class_line: string; body_style: string; displacement: string; gearbox: string; seats: string; brand: string;
-  }[];
+  const rows = carModels(db, {
+    businessId: input.business_id, cityId: input.city_id, placeId: input.ft_id || null, suppliersId: input.suppliers_id, companyId: user.company_id,
+  });
   return ok(c, rows.map((m) => ({
     goods_id: String(m.goods_id), goods_name: m.goods_name, cost: m.cost, suppliers_id: String(m.suppliers_id),
     original_img: m.original_img,

@@ -1,24 +1,18 @@
-import type { Database } from 'better-sqlite3';
 import { authed } from '../../auth';
 import { carActs as acts } from '../../../src/protocol/acts';
 import { act, type ActHandler } from '../../act';
+import { cityByName, openCities, portIdByName, portsOfCity, storesOfCity } from '../../db/places';
 import { fail, ok } from '../../lib/envelope';
 import { SELF_DRIVE_BUSINESSES } from '../../seed/reference';
-import { supplierOfCompany } from '../orders/booking-checks';
 
 const WITH_DRIVER_BUSINESSES = [1, 2, 3, 4, 6, 7];
-
-function openCities(db: Database, businessId: number) {
-  const rows = db.prepare(`SELECT ci.id, ci.name FROM city_businesses b JOIN cities ci ON ci.id = b.city_id
-    WHERE b.business_id = ? ORDER BY b.rowid`).all(businessId) as { id: number; name: string }[];
-  return rows.map((r) => ({ region_id: String(r.id), region_name: r.name }));
-}
 
 /** Each list answers only its own businesses, so a request sent to the wrong act comes back empty. */
 function cityList(businesses: number[]): ActHandler {
   return authed(acts.get_citys, (c, { db }, input) => {
     const businessId = Number(input.business_id);
-    return businesses.includes(businessId) ? ok(c, openCities(db, businessId)) : fail(c, '业务类型错误', []);
+    if (!businesses.includes(businessId)) return fail(c, '业务类型错误', []);
+    return ok(c, openCities(db, businessId).map((r) => ({ region_id: String(r.id), region_name: r.name })));
   });
 }
 
@@ -27,21 +21,12 @@ export const getSelfCitys = cityList(SELF_DRIVE_BUSINESSES);
 
 /** Airports (type 1) or stations (type 2) of a city where the business is open. */
 export const getAboard = authed(acts.get_aboard, (c, { db }, input) => {
-  const rows = db.prepare(`SELECT p.id, p.name FROM ports p JOIN city_businesses b ON b.city_id = p.city_id AND b.business_id = ?
-    WHERE p.city_id = ? AND p.type_id = ? ORDER BY p.id`).all(input.business_id, input.region_id, input.type_id) as
-    { id: number; name: string }[];
-  return ok(c, rows.map((r) => ({ id: String(r.id), region_name: r.name })));
+  return ok(c, portsOfCity(db, input.business_id, input.region_id, input.type_id).map((r) => ({ id: String(r.id), region_name: r.name })));
 });
 
 /** The city's stores of suppliers that serve the caller's company: its own and the independent ones. */
 export const getStores = authed(acts.get_stores, (c, { db }, input, user) => {
-  const rows = db.prepare(`SELECT s.* FROM stores s JOIN city_businesses b ON b.city_id = s.city_id AND b.business_id = ?
-    WHERE s.city_id = ? AND ${supplierOfCompany('s.suppliers_id')} ORDER BY s.store_id`)
-    .all(input.business_id || 8, input.region_id, user.company_id) as {
-    store_id: number; store_name: string; suppliers_id: number; district: string; addr: string; tel: string;
-    open_time: string; position_x: string; position_y: string;
-  }[];
-  return ok(c, rows.map((s) => ({
+  return ok(c, storesOfCity(db, input.business_id || 8, input.region_id, user.company_id).map((s) => ({
     store_id: String(s.store_id), store_name: s.store_name, suppliers_id: String(s.suppliers_id), region_name: s.district,
     addr: s.addr, tel: s.tel, open_time: s.open_time, position_x: s.position_x, position_y: s.position_y,
   })));
@@ -49,12 +34,12 @@ export const getStores = authed(acts.get_stores, (c, { db }, input, user) => {
 
 /** Place id from an airport's short name (as flight schedules give it) or its full name. */
 export const getAboardId = authed(acts.get_aboard_id, (c, { db }, { region_name: name }) => {
-  const id = db.prepare('SELECT id FROM ports WHERE short_name = ? OR name = ? ORDER BY type_id, id LIMIT 1').pluck().get(name, name) as number | undefined;
+  const id = portIdByName(db, name);
   return id === undefined ? fail(c, '未找到该机场') : ok(c, String(id));
 });
 
 /** GET; asked before login too, so the token is not required. "北京" and "北京市" both match. */
 export const getCityId = act(acts.get_city_id, (c, { db }, { region_name: name }) => {
-  const id = db.prepare('SELECT id FROM cities WHERE name = ? OR name = ? || \'市\'').pluck().get(name, name) as number | undefined;
+  const id = cityByName(db, name)?.id;
   return !name || id === undefined ? fail(c, '未开通该城市') : ok(c, String(id));
 });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { UserRow } from '../../auth';
+import { activeMember, type UserRow } from '../../db/users';
+import { hasPort } from '../../db/places';
 import { parseDateTime } from '../../lib/time';
 import { AIRPORT, STATION } from '../../seed/reference';
 
@@ -23,31 +24,9 @@ export function firstFailure(checks: (() => Check)[]): string | undefined {
   return undefined;
 }
 
-export function isOpen(db: Database, cityId: string, businessId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM city_businesses WHERE city_id = ? AND business_id = ?').get(cityId, businessId);
-}
-
-export interface OfferedCar { goods_id: number; cost: string; suppliers_id: number }
-
-/**
- * A supplier that serves another company is that company's; independent rental firms serve everyone.
- * SQL condition on the supplier column given, with the caller's company id as its one parameter.
- */
-export const supplierOfCompany = (column: string) => `${column} NOT IN (
-  SELECT other.suppliers_id FROM companies other JOIN companies own ON own.id = ?
-  WHERE other.id <> own.id AND other.suppliers_id <> own.suppliers_id)`;
-export const SUPPLIER_OF_COMPANY = supplierOfCompany('m.suppliers_id');
-
-export function offeredCar(db: Database, carId: string, businessId: number, cityId: string, companyId: number): OfferedCar | undefined {
-  return db.prepare(`SELECT DISTINCT m.goods_id, m.cost, m.suppliers_id FROM car_models m JOIN car_offers o ON o.goods_id = m.goods_id
-    WHERE m.goods_id = ? AND o.business_id = ? AND o.city_id = ? AND ${SUPPLIER_OF_COMPANY}`)
-    .get(carId, businessId, cityId, companyId) as OfferedCar | undefined;
-}
-
 /** The passenger: any active member of the company for an administrator, else only oneself. */
 export function passengerFor(db: Database, booker: UserRow, userId: string): UserRow | undefined {
-  const passenger = db.prepare('SELECT * FROM users WHERE id = ? AND company_id = ? AND is_active = 1')
-    .get(userId, booker.company_id) as UserRow | undefined;
+  const passenger = activeMember(db, userId, booker.company_id);
   return passenger && (booker.is_admin || passenger.id === booker.id) ? passenger : undefined;
 }
 
@@ -61,8 +40,7 @@ export function ridesAsHimself(booker: UserRow, rider: { consignee: string; mobi
 /** The airport (businesses 1, 2) or station (3, 4) named on the form must be one of the city's. */
 export function portCheck(db: Database, businessId: number, cityId: string, name: string): Check {
   const type = businessId <= 2 ? AIRPORT : STATION;
-  const known = db.prepare('SELECT 1 FROM ports WHERE city_id = ? AND type_id = ? AND (name = ? OR short_name = ?)')
-    .get(cityId, type, name, name);
+  const known = hasPort(db, cityId, type, name);
   const what = type === AIRPORT ? '机场' : '火车站';
   return [!known, name ? `所选${what}不在用车城市，请重新选择！` : `请选择${what}！`];
 }

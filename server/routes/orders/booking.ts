@@ -1,7 +1,10 @@
-import type { Database } from 'better-sqlite3';
 import type { GenericSchema, InferOutput } from 'valibot';
 import { orderActs as acts } from '../../../src/protocol/acts';
-import { authed, type UserRow } from '../../auth';
+import { authed } from '../../auth';
+import { offeredCar, type OfferedCar } from '../../db/cars';
+import { channelOf } from '../../db/companies';
+import { isOpen, storeInCity } from '../../db/places';
+import type { UserRow } from '../../db/users';
 import type { Deps } from '../../context';
 import { writeTransaction } from '../../db/write-lock';
 import { insertOrder, type OrderRow } from '../../db/orders';
@@ -9,8 +12,8 @@ import { fail, ok } from '../../lib/envelope';
 import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
 import { BUSINESS_TITLES } from '../../seed/reference';
 import {
-  daysNeedCheck, endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, portCheck, remarkCheck,
-  ridesAsHimself, startCheck, type Check, type OfferedCar,
+  daysNeedCheck, endCheck, firstFailure, ID_CARD, MOBILE, passengerFor, portCheck, remarkCheck, ridesAsHimself, startCheck,
+  type Check,
 } from './booking-checks';
 
 /** A checked time text in its canonical form (seconds dropped). */
@@ -58,9 +61,6 @@ function bookingAct<S extends GenericSchema<unknown, BookingInput>>(schema: S, b
   });
 }
 
-const channelOf = (db: Database, companyId: number) =>
-  db.prepare('SELECT channel_id FROM companies WHERE id = ?').pluck().get(companyId) as number;
-
 /** Transfer and chauffeured orders (businesses 1-4, 6, 7). */
 export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input, { db, now }, user) => {
   const businessId = Number(input.business_id);
@@ -102,8 +102,7 @@ export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input
 /** Self-drive day rental; the car is collected and returned at the same store. */
 export const driverSelfInsert = bookingAct(acts.driver_self_insert, (input, { db, now }, user) => {
   const cityId = input.city_id;
-  const store = db.prepare('SELECT store_id, suppliers_id FROM stores WHERE store_id = ? AND city_id = ?').get(input.store_id, cityId) as
-    { store_id: number; suppliers_id: number } | undefined;
+  const store = storeInCity(db, input.store_id, cityId);
   const car = offeredCar(db, input.car_id, SELF_DRIVE_DAY, cityId, user.company_id);
   const passenger = passengerFor(db, user, input.user_id);
   const failure = firstFailure([

@@ -1,26 +1,12 @@
-import type { Database } from 'better-sqlite3';
-import { authed, type UserRow } from '../../auth';
+import { authed } from '../../auth';
+import { cancelWaiting, visibleOrder } from '../../db/order-detail';
 import { orderActs as acts } from '../../../src/protocol/acts';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { parseDateTime } from '../../lib/time';
-import { visibleOrders } from './visibility';
 
 const CANCEL_LEAD_MS = 2 * 3600_000;
 const STARTED = '订单已开始执行，无法取消，请联系客服！';
-
-/**
- * The order if the user may see it, as in the lists: a plain user only those booked by or for him.
- * Others' orders do not exist for him, so the reply tells nothing about them.
- */
-function visibleOrder(db: Database, user: UserRow, orderId: string) {
-  const { where, params } = visibleOrders(user);
-  return db.prepare(`SELECT o.*, ci.name AS region_name, s.store_name,
-      m.goods_name, m.original_img, m.model, m.class_line, m.body_style, m.displacement, m.gearbox, m.seats, m.brand
-    FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
-    LEFT JOIN stores s ON s.store_id = o.store_id
-    WHERE o.order_id = ? AND ${where}`).get(orderId, ...params) as Record<string, string | number | null> | undefined;
-}
 
 export const orderShow = authed(acts.order_show, (c, { db }, input, user) => {
   const o = visibleOrder(db, user, input.order_id);
@@ -49,10 +35,9 @@ export const cancelOrder = authed(acts.cancel_order, async (c, { db, now }, inpu
     if (!o) return [false, '订单不存在，无法取消！'];
     if (o.status === '已取消') return [false, '该订单已取消，请勿重复操作！'];
     if (o.status !== '待调度') return [false, STARTED];
-    const start = parseDateTime(String(o.start_at));
+    const start = parseDateTime(o.start_at);
     if (!start || start.getTime() - now().getTime() < CANCEL_LEAD_MS) return [false, '距用车时间不足2小时，无法取消，请联系客服！'];
-    const { changes } = db.prepare(`UPDATE orders SET status = '已取消' WHERE order_id = ? AND status = '待调度'`).run(o.order_id);
-    return changes === 1 ? [true, '订单取消成功！'] : [false, STARTED];
+    return cancelWaiting(db, o.order_id) ? [true, '订单取消成功！'] : [false, STARTED];
   });
   return cancelled ? ok(c, text, text) : fail(c, text, text);
 });

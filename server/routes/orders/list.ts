@@ -1,42 +1,24 @@
-import { authed } from '../../auth';
 import { orderActs as acts } from '../../../src/protocol/acts';
-import { FINISHED } from '../../db/schema';
-import { statement } from '../../db/statements';
+import { authed } from '../../auth';
+import { listPage, visibleCount, type ListFilter } from '../../db/order-lists';
 import { fail, ok } from '../../lib/envelope';
 import { pageCount, pageNumber } from '../../lib/paging';
 import { BUSINESS_TITLES } from '../../seed/reference';
-import { pageIds } from './list-pages';
-import { visibleOrders } from './visibility';
 
 // Unfinished orders soonest first; finished ones latest first.
-const COMPOSITE_STATUSES: Record<string, { statuses: string[]; finished: number; order: string }> = {
+const COMPOSITE_STATUSES: Record<string, ListFilter> = {
   101: { statuses: ['待调度', '已发车', '执行中'], finished: 0, order: 'o.start_at ASC, o.order_id ASC' },
   102: { statuses: ['已完成', '已取消'], finished: 1, order: 'o.start_at DESC, o.order_id DESC' },
 };
-
-const marks = (values: unknown[]) => values.map(() => '?').join(', ');
 
 function filterOf(compositeStatus: string) {
   return Object.hasOwn(COMPOSITE_STATUSES, compositeStatus) ? COMPOSITE_STATUSES[compositeStatus] : undefined;
 }
 
-type ListRow = { order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string };
-
 export const orderList = authed(acts.order_list, (c, { db }, input, user) => {
   const filter = filterOf(input.composite_status);
   if (!filter) return fail(c, '订单状态参数错误');
-  const { where, params } = visibleOrders(user);
-  // Every column the filter and the order read is in the list index, so the ids come from it alone.
-  const ids = pageIds(db, {
-    ids: `SELECT o.order_id FROM orders o WHERE ${where} AND (o.${FINISHED}) = ? AND o.status IN (${marks(filter.statuses)}) ORDER BY ${filter.order}`,
-    params: [...params, filter.finished, ...filter.statuses],
-  }, pageNumber(input.page));
-  const rows = ids.length ? statement(db, `SELECT o.order_id, o.user_id, o.status, o.business_id, o.start_at, ci.name AS region_name,
-      m.goods_name, m.original_img
-    FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
-    WHERE o.order_id IN (${marks(ids)})`).all(...ids) as ListRow[] : [];
-  const byId = new Map(rows.map((r) => [r.order_id, r]));
-  return ok(c, ids.map((id) => byId.get(id)!).map(({ business_id, ...r }) => ({
+  return ok(c, listPage(db, user, filter, pageNumber(input.page)).map(({ business_id, ...r }) => ({
     ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id] ?? '',
   })));
 });
@@ -45,8 +27,6 @@ export const orderList = authed(acts.order_list, (c, { db }, input, user) => {
 export const orderCount = authed(acts.order_count, (c, { db }, input, user) => {
   const filter = filterOf(input.composite_status);
   if (!filter) return fail(c, '订单状态参数错误', 0);
-  const { where, params } = visibleOrders(user);
-  const total = db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where} AND o.status IN (${marks(filter.statuses)})`).pluck()
-    .get(...params, ...filter.statuses) as number;
+  const total = visibleCount(db, user, filter.statuses);
   return ok(c, input.page === '' ? total : pageCount(total));
 });

@@ -1,22 +1,16 @@
-import type { Database } from 'better-sqlite3';
 import { authed } from '../../auth';
 import { userActs as acts } from '../../../src/protocol/acts';
 import { act } from '../../act';
+import { bannerPaths, servesCompany } from '../../db/companies';
 import { ok } from '../../lib/envelope';
-import { supplierOfCompany } from '../orders/booking-checks';
 
-const APP_BANNER_TYPE = 2;
-
-export function bannerPaths(db: Database, suppliersId: number | string, typeId: number | string = APP_BANNER_TYPE): string[] {
-  return db.prepare('SELECT path FROM banners WHERE suppliers_id = ? AND type_id = ? ORDER BY id').pluck()
-    .all(Number(suppliersId), Number(typeId)) as string[];
-}
+export const APP_BANNER_TYPE = 2;
 
 /** Banner text of the supplier, paths joined by ","; empty when it has none or serves only another company. */
 export const getAppAdv = authed(acts.get_app_adv, (c, { db }, input, user) => {
-  const suppliersId = input.suppliers_id;
-  const serves = db.prepare(`SELECT 1 WHERE ${supplierOfCompany('?')}`).get(Number(suppliersId), user.company_id);
-  return ok(c, serves ? bannerPaths(db, suppliersId, input.type_id || APP_BANNER_TYPE).join(',') : '');
+  const suppliersId = Number(input.suppliers_id);
+  const serves = servesCompany(db, suppliersId, user.company_id);
+  return ok(c, serves ? bannerPaths(db, suppliersId, Number(input.type_id || APP_BANNER_TYPE)).join(',') : '');
 });
 
 /**

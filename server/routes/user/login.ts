@@ -1,21 +1,19 @@
 import type { Database } from 'better-sqlite3';
-import { startSession, type UserRow } from '../../auth';
+import { startSession } from '../../auth';
+import { bannerPaths, companyProfile } from '../../db/companies';
+import { userByName, type UserRow } from '../../db/users';
 import { userActs as acts } from '../../../src/protocol/acts';
 import { act } from '../../act';
 import { clientAddress } from '../../context';
 import { fail, ok } from '../../lib/envelope';
 import { writeTransaction } from '../../db/write-lock';
 import { newToken } from '../../lib/passwords';
-import { bannerPaths } from './app-info';
+import { APP_BANNER_TYPE } from './app-info';
 import { attemptPassword } from './password-attempts';
 
 function loginRecord(db: Database, user: UserRow, token: string) {
-  const info = db.prepare(`SELECT c.company_name, c.enterprise_name, c.channel_id, c.suppliers_id, c.service_phone, ci.name AS region_name
-    FROM companies c JOIN cities ci ON ci.id = ? WHERE c.id = ?`).get(user.city_id, user.company_id) as {
-    company_name: string; enterprise_name: string; channel_id: number; suppliers_id: number;
-    service_phone: string | null; region_name: string;
-  };
-  const banners = bannerPaths(db, info.suppliers_id);
+  const info = companyProfile(db, user.company_id, user.city_id);
+  const banners = bannerPaths(db, info.suppliers_id, APP_BANNER_TYPE);
   return {
     username: user.username,
     verify: token,
@@ -48,7 +46,7 @@ const DISABLED_ACCOUNT = '账号已停用，请联系管理员！';
  */
 export const login = act(acts[''], async (c, deps, { username, password }) => {
   const { db } = deps;
-  const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  const user = userByName(db, username);
   const attempt = await attemptPassword(deps, { account: username, address: clientAddress(c) }, password,
     user?.password_hash, !!user?.is_active);
   if (attempt === 'locked') return fail(c, TOO_MANY_LOGIN_FAILURES);

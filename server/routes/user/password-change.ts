@@ -1,5 +1,7 @@
 import { authed } from '../../auth';
 import { userActs as acts } from '../../../src/protocol/acts';
+import { endUserSessions } from '../../db/sessions';
+import { setPasswordHash } from '../../db/users';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
@@ -25,8 +27,8 @@ export const upPassword = authed(acts.up_password, async (c, deps, input, user) 
   const hash = await hashPasswordAsync(password);
   const { db } = deps;
   await writeTransaction(db, () => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    setPasswordHash(db, user.id, hash);
+    endUserSessions(db, user.id);
   });
   return ok(c, '', '密码修改成功！');
 });

@@ -1,8 +1,10 @@
-import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { userActs as acts } from '../../../src/protocol/acts';
 import { act } from '../../act';
 import { clientAddress } from '../../context';
+import { endUserSessions } from '../../db/sessions';
+import { countWrongGuess, saveSentCode, smsCodeOf, useCode, type SmsCode } from '../../db/sms-codes';
+import { activeAccountOf, setPasswordHash } from '../../db/users';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_MESSAGE } from '../../lib/passwords';
@@ -13,13 +15,6 @@ const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_FAILED_ATTEMPTS = 5;
 const GUESS_WINDOW_MS = 60 * 60_000;
 const TOO_MANY_GUESSES = '验证码错误次数过多，请1小时后再试！';
-
-export function activeAccount(db: Database, mobile: string) {
-  return db.prepare('SELECT id FROM users WHERE mobile_phone = ? AND username IS NOT NULL AND is_active = 1').get(mobile) as
-    { id: number } | undefined;
-}
-
-interface SmsCode { mobile: string; code: string; sent_at: number; used: number; failed_attempts: number; failed_since: number }
 
 const guessesLeft = (row: SmsCode | undefined, at: number) =>
   !row || at - row.failed_since >= GUESS_WINDOW_MS || row.failed_attempts < MAX_FAILED_ATTEMPTS;
@@ -33,18 +28,17 @@ export const getMobileVerify = act(acts.get_mobile_verify, async (c, { db, now, 
   const address = clientAddress(c);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const refusal = await writeTransaction(db, () => {
-    const last = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
+    const last = smsCodeOf(db, mobile);
     if (last && at - last.sent_at < RESEND_INTERVAL_MS) return '验证码发送过于频繁，请60秒后再试！';
     const { codeSendsPerAddress } = throttles;
     if (codeSendsPerAddress.exhausted(address, at)) return '验证码发送过于频繁，请稍后再试！';
     if (!guessesLeft(last, at)) return TOO_MANY_GUESSES;
     codeSendsPerAddress.take(address, at);
-    db.prepare(`INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?)
-      ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, used = 0`).run(mobile, code, at);
+    saveSentCode(db, mobile, code, at);
     return undefined;
   });
   if (refusal) return fail(c, refusal);
-  if (activeAccount(db, mobile)) log(`[短信] 发送至 ${mobile}：您的验证码是 ${code}，10分钟内有效。`);
+  if (activeAccountOf(db, mobile)) log(`[短信] 发送至 ${mobile}：您的验证码是 ${code}，10分钟内有效。`);
   return ok(c, '', '验证码已发送');
 });
 
@@ -54,26 +48,23 @@ export const resetPassword = act(acts.reset_password, async (c, { db, now }, inp
   const at = now().getTime();
   // Read, judged and counted under the write lock: guesses sent together are counted one after another.
   const refusal = await writeTransaction(db, () => {
-    const sent = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsCode | undefined;
+    const sent = smsCodeOf(db, mobile);
     if (sent && !guessesLeft(sent, at)) return TOO_MANY_GUESSES;
     if (!sent || sent.used || at - sent.sent_at > CODE_LIFETIME_MS) return '验证码已失效，请重新获取！';
     if (input.mobile_verify === sent.code) return undefined;
-    db.prepare(`UPDATE sms_codes SET
-        failed_attempts = CASE WHEN ? - failed_since >= ? THEN 1 ELSE failed_attempts + 1 END,
-        failed_since = CASE WHEN ? - failed_since >= ? THEN ? ELSE failed_since END
-      WHERE mobile = ?`).run(at, GUESS_WINDOW_MS, at, GUESS_WINDOW_MS, at, mobile);
+    countWrongGuess(db, mobile, at, GUESS_WINDOW_MS);
     return '验证码错误！';
   });
   if (refusal) return fail(c, refusal);
   if (password !== input.check_password) return fail(c, '两次输入的密码不一致！');
   if (!meetsPasswordRule(password)) return fail(c, PASSWORD_RULE_MESSAGE);
-  const user = activeAccount(db, mobile);
+  const user = activeAccountOf(db, mobile);
   if (!user) return fail(c, '账号不存在或已停用，请联系管理员！');
   const hash = await hashPasswordAsync(password);
   await writeTransaction(db, () => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    db.prepare('UPDATE sms_codes SET used = 1, failed_attempts = 0 WHERE mobile = ?').run(mobile);
+    setPasswordHash(db, user.id, hash);
+    endUserSessions(db, user.id);
+    useCode(db, mobile);
   });
   return ok(c, '执行成功！');
 });

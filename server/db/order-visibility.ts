@@ -1,4 +1,4 @@
-import type { UserRow } from '../../auth';
+import type { UserRow } from './users';
 
 /**
  * Which orders a user sees in the lists: an administrator all of the company's,

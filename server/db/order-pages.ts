@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { ordersVersion } from '../../db/orders-version';
-import { statement } from '../../db/statements';
-import { PAGE_SIZE } from '../../lib/paging';
+import { PAGE_SIZE } from '../lib/paging';
+import { ordersVersion } from './orders-version';
+import { statement } from './statements';
 
 /** Pages up to here are read straight from the index; deeper ones from the list's ids held in memory. */
 const SHALLOW_PAGES = 20;
@@ -9,7 +9,7 @@ const SHALLOW_PAGES = 20;
 const HELD_LISTS = 64;
 
 /** The ordered, filtered list a page is cut from: `ids` selects its order ids (with `?` for `params`). */
-export interface ListQuery { ids: string; params: unknown[] }
+export interface ListQuery { ids: string; params: (string | number)[] }
 
 const held = new WeakMap<Database, Map<string, { version: string; ids: number[] }>>();
 
@@ -20,7 +20,7 @@ function allIds(db: Database, query: ListQuery): number[] {
   if (!lists) held.set(db, (lists = new Map()));
   const list = lists.get(key);
   lists.delete(key);
-  const ids = list?.version === version ? list.ids : statement(db, query.ids).pluck().all(...query.params) as number[];
+  const ids = list?.version === version ? list.ids : statement<(string | number)[], number>(db, query.ids).pluck().all(...query.params);
   lists.set(key, { version, ids });
   for (const oldest of lists.keys()) {
     if (lists.size <= HELD_LISTS) break;
@@ -37,10 +37,10 @@ function allIds(db: Database, query: ListQuery): number[] {
 export function pageIds(db: Database, query: ListQuery, page: number): number[] {
   const offset = (page - 1) * PAGE_SIZE;
   if (page <= SHALLOW_PAGES) {
-    return statement(db, `${query.ids} LIMIT ? OFFSET ?`).pluck().all(...query.params, PAGE_SIZE, offset) as number[];
+    return statement<(string | number)[], number>(db, `${query.ids} LIMIT ? OFFSET ?`).pluck().all(...query.params, PAGE_SIZE, offset);
   }
   // Ids only grow, so the highest one bounds any list's length.
-  const highest = statement(db, 'SELECT COALESCE(MAX(order_id), 0) FROM orders').pluck().get() as number;
+  const highest = statement<[], number>(db, 'SELECT COALESCE(MAX(order_id), 0) FROM orders').pluck().get() ?? 0;
   if (offset >= highest) return [];
   return allIds(db, query).slice(offset, offset + PAGE_SIZE);
 }
