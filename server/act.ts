@@ -24,16 +24,18 @@ function firstValues(fields: URLSearchParams): Record<string, string> {
  * Runs `handler` with the act's fields checked by `schema`; a refused field is answered with its message.
  * The validator checks the fields readFields parsed once (from the incoming message for a POST, the query for
  * the GET lookup): its form target would read the body a second time, through a web Request and its streams.
+ * Its target then only names where the result is filed: the route's parameters (there are none) cost nothing
+ * to read, where the query target would parse the address again for every act.
  */
 export function act<S extends GenericSchema>(schema: S, handler: InputHandler<S>): ActHandler {
-  const check = validator('query', (_query, c: AppContext) => {
+  const check = validator('param', (_params, c: AppContext) => {
     const parsed = safeParse(schema, firstValues(c.get('fields')));
     return parsed.success ? parsed.output : fail(c, parsed.issues[0].message);
   });
   return async (c, deps) => {
     const refusal = await check(c, async () => {});
     if (refusal instanceof Response) return refusal;
-    const req: HonoRequest<string, { query: InferOutput<S> }> = c.req;
-    return handler(c, deps, req.valid('query'));
+    const req: HonoRequest<string, { param: InferOutput<S> }> = c.req;
+    return handler(c, deps, req.valid('param'));
   };
 }
