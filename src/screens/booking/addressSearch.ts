@@ -3,7 +3,7 @@
 // row of the business table (placeholder, key, city list, what fixes the city).
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { hasFields } from '@/shell/localStore';
 import type { PlaceSuggestion } from '@/backend/records';
 import { bookingCity } from '@/rules/bookingCity';
@@ -85,8 +85,8 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
 export type AddressSearch = ReturnType<typeof createAddressSearch>;
 
 /** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
-export const createAddressPicker = (ctx: ScreenContext, params: RouteParams) =>
+export const createAddressPicker = (ctx: ScreenContext, params: ScreenParams<'chooseCity' | 'selected_city'>) =>
   createAddressSearch(
     ctx,
-    params.chooseCity !== undefined ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
+    'chooseCity' in params ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
   );

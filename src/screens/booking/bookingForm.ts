@@ -15,6 +15,7 @@ import type { Business, CacheWrite } from './businesses';
 import { firstFailure, type Check } from './formChecks';
 import { passengerForAddress, withoutToken } from './addressRecords';
 import { createListShows, type ListShows } from '@/screens/listShows';
+import { packRecord } from '@/screens/screenParams';
 
 export const PHONE_MAX = 11;
 export const ADDRESS_SHOWN = 8;
@@ -164,9 +165,9 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     const car = vm.chosenCar ?? {};
     ctx.nav.open('reserve', {
       idrs: business.idrs,
-      param: JSON.stringify(withoutToken(order())),
-      otherInfo: JSON.stringify({ ...car, city_name: city }),
-      carUser: JSON.stringify(passengerForAddress(passenger)),
+      param: packRecord(withoutToken(order())),
+      otherInfo: packRecord({ ...car, city_name: city }),
+      carUser: packRecord(passengerForAddress(passenger)),
     });
   }
 
@@ -189,7 +190,8 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     openAddress: () => {
       writeBefore('address');
       const picker = business.addressPicker;
-      if (picker) ctx.nav.open(picker.screen, { [picker.param]: picker.value });
+      if (picker?.screen === 'chooseCity') ctx.nav.open('chooseCity', { chooseCity: picker.value });
+      else if (picker) ctx.nav.open('selected_city', { idct: picker.value });
     },
   };
 }

@@ -1,6 +1,7 @@
 // Every per-business fact of the booking forms, keyed by business code. Screens find their row by the code, or by
 // the parameter they were opened with (`idrs`, `idct`, `chooseCity`); nothing else in the app tells businesses apart.
 import { Keys, type StoreKey } from '@/shell/storeKeys';
+import type { ScreenName } from '@/shell/nav';
 
 export type BusinessCode = 1 | 2 | 3 | 4 | 6 | 7 | 8;
 
@@ -64,7 +65,7 @@ export interface Business {
   /** The title of a form's header or tab. */
   title: string;
   /** The screen of its form. */
-  screen: string;
+  screen: ScreenName;
   keys: {
     /** The use time, or a day rental's start. */
     time?: StoreKey;

@@ -2,7 +2,7 @@
 // chosen once the business's open cities are known, so a city where it is not offered refuses every choice.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import type { CityRecord, PortRecord } from '@/backend/records';
@@ -15,7 +15,7 @@ export const NOT_OPEN = '该城市还未开通业务';
 
 const list = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
+export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choosePort'>) {
   const business = params.type;
   // `type` is the calling form's business code.
   const kind = businessOf(business)?.port;

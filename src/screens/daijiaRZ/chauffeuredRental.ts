@@ -2,7 +2,7 @@
 // or the use time with its hours. Both modes' times are worked out on every visit, so switching keeps either.
 import { computed } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
 import type { CityRecord } from '@/backend/records';
@@ -26,7 +26,7 @@ function rememberCity(ctx: ScreenContext): void {
   ctx.store.setObject(Keys.wapsCity, city);
 }
 
-export function createChauffeuredRental(ctx: ScreenContext, params: RouteParams) {
+export function createChauffeuredRental(ctx: ScreenContext, params: ScreenParams<'daijiaRZ'>) {
   const day = isDayMode(params.id);
   const business = businesses[day ? 6 : 7];
   const { store } = ctx;

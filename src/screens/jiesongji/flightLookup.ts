@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import dayjs from 'dayjs';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
 import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
@@ -19,7 +19,7 @@ const legsOf = (result: FlightResult | null): FlightLeg[] => (Array.isArray(resu
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
 export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
 
-export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
+export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'airplain'>) {
   const { store, overlay } = ctx;
   const business = flightBusiness(params.airplain);
   const side = business.flight as FlightFacts;

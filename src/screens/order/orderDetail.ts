@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { OrderDetail } from '@/backend/records';
@@ -13,7 +13,7 @@ import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failure
 import { createRebook } from './rebook';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
-export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
+export function createOrderxq(ctx: ScreenContext, params: ScreenParams<'orderxq'>) {
   const states = params.states ?? '';
   const type = params.type ?? '';
   const status = flagsForStatus(states);

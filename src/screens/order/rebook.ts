@@ -3,6 +3,7 @@
 // each is looked up in today's lists of the form's own pickers; what they no longer offer (or offer twice) stays
 // empty. The time is never carried: the form works it out as on any visit. Nor is the flight or train number.
 import { reactive } from 'vue';
+import type { RouteParamsRaw } from 'vue-router';
 import type { ScreenContext } from '@/context';
 import { clearBookingCaches } from '@/shell/localStore';
 import { Keys, type StoreKey } from '@/shell/storeKeys';
@@ -15,7 +16,7 @@ import { MAX_HOURS, MIN_HOURS } from '@/screens/daijiaRZ/rentalSpan';
 import { FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** The parameters a form is opened with, where the dashboard's tile gives some. */
-const FORM_PARAMS: Partial<Record<Business['code'], Record<string, string>>> = { 6: { id: '1' }, 7: { id: '2' }, 8: { id: '3' } };
+const FORM_PARAMS: Partial<Record<Business['code'], RouteParamsRaw<'daijiaRZ' | 'zijiaRZ'>>> = { 6: { id: '1' }, 7: { id: '2' }, 8: { id: '3' } };
 
 /** The car attributes the detail and the car list share; a model is the one whose every attribute agrees. */
 const MODEL_FIELDS = ['goods_name', 'original_img', '1', '2', '3', '4', '5', '6', '11'] as const;

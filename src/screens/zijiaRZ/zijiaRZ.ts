@@ -16,6 +16,8 @@ import { hoursBetween, pickUpAfter, rentalDays, returnAfter } from './rentalTime
 import { rentalChecks } from './rentalChecks';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
 import { passengerForAddress } from '@/screens/booking/addressRecords';
+import { packRecord } from '@/screens/screenParams';
+import type { ParamsOf, ScreenName } from '@/shell/nav';
 
 const row = businesses[8];
 const selfDrive = row.selfDrive as SelfDriveFacts;
@@ -45,12 +47,12 @@ export function createZijiaRZ(ctx: ScreenContext) {
   const range = { min: pickUp, max: latestBookable(now) };
   let leaving = false;
 
-  function leave(screen: string, params: Record<string, string | number>): void {
+  function leave<N extends ScreenName>(screen: N, ...params: ParamsOf<N>): void {
     if (leaving) return;
     leaving = true;
     store.set(pickUpKey, vm.pickUp);
     store.set(backKey, vm.back);
-    ctx.nav.open(screen, params);
+    ctx.nav.open(screen, ...params);
   }
 
   function confirm(): void {
@@ -64,7 +66,7 @@ export function createZijiaRZ(ctx: ScreenContext) {
       store_name: text(shop.store_name), phone_sdx: vm.phone,
     };
     const time: RentalTime = { start_at: vm.pickUp, days_need: rentalDays(hoursBetween(vm.pickUp, vm.back)), end_at: vm.back };
-    leave('schoose_carModel', { obj: JSON.stringify(order), timeInfo: JSON.stringify(time), carUser: JSON.stringify(passengerForAddress(passenger)) });
+    leave('schoose_carModel', { obj: packRecord(order), timeInfo: packRecord(time), carUser: packRecord(passengerForAddress(passenger)) });
   }
 
   return {

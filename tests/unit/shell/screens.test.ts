@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from '@/routes';
+import { screenLocation } from '@/shell/nav';
+import { packRecord, screenParams } from '@/screens/screenParams';
 
 const router = createRouter({ history: createMemoryHistory(), routes });
 
@@ -12,14 +14,23 @@ describe('screen map', () => {
     ['tab.dash', {}, '/tab/dash'],
     ['jiesongji.jieji', {}, '/jiesongji/jieji'],
     ['order.finished', {}, '/order/finished'],
-  ])('%s opens %s', (name, params, path) => {
-    expect(decodeURIComponent(router.resolve({ name, params }).path)).toBe(path);
+  ] as const)('%s opens %s', (name, params, path) => {
+    expect(decodeURIComponent(router.resolve(screenLocation(name, params)).path)).toBe(path);
   });
 
   it('carries JSON records with any character through a parameter', () => {
     const record = JSON.stringify({ aboard: 'A&B/路 100% #1 ?x=1', remark: '' });
-    const resolved = router.resolve({ name: 'reserve', params: { idrs: '5', param: record, otherInfo: '{}', carUser: '{}' } });
-    expect(router.resolve(resolved.fullPath).params.param).toBe(record);
+    const resolved = router.resolve(screenLocation('reserve', { idrs: '5', param: packRecord(JSON.parse(record)), otherInfo: packRecord({}), carUser: packRecord({}) }));
+    expect(router.resolve(resolved.fullPath).params).toMatchObject({ param: record });
+  });
+
+  it('hands the screen its records unpacked, and one whose text does not parse as an empty record', () => {
+    const order = { aboard: '人民广场 "东" 出口\\/%20 \u2028', car_id: 3, remark: '' };
+    const sent = router.resolve(screenLocation('reserve', { idrs: 5, param: packRecord(order), otherInfo: packRecord({ goods_name: '帕萨特' }), carUser: packRecord({}) }));
+    expect(screenParams(router.resolve(sent.fullPath))).toEqual({ idrs: '5', param: order, otherInfo: { goods_name: '帕萨特' }, carUser: {} });
+    const cut = router.resolve(sent.fullPath.replace(/%7D(?=\/[^/]*\/[^/]*$)/, ''));
+    expect(screenParams(cut)).toEqual({ idrs: '5', param: {}, otherInfo: { goods_name: '帕萨特' }, carUser: {} });
+    expect(screenParams({ name: 'orderSuccess', params: { orderInfo: '[1,2]', user_id: '6' } })).toEqual({ orderInfo: {}, user_id: '6' });
   });
 
   it.each([
