@@ -3,10 +3,30 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from '@/routes';
 import { screenLocation } from '@/shell/nav';
 import { packRecord, screenParams } from '@/screens/screenParams';
+import type { RouteNamedMap } from '@/routeMap';
 
 const router = createRouter({ history: createMemoryHistory(), routes });
 
 describe('screen map', () => {
+  it('declares the types of every screen the routes hold, at its path', () => {
+    // Typed by the declared map: every screen of it, each at the path it declares.
+    const declared: { [N in keyof RouteNamedMap]: RouteNamedMap[N]['path'] } = {
+      tab: '/tab', 'tab.dash': '/tab/dash', 'tab.myinfo': '/tab/myinfo', login: '/login', forget: '/forget',
+      setpassword: '/setpassword/:tel?/:mobile_verify', changepassword: '/changepassword', help: '/help', helpcontent: '/helpcontent/:id :name ',
+      jiesongji: '/jiesongji', 'jiesongji.jieji': '/jiesongji/jieji/:cityName?', 'jiesongji.songji': '/jiesongji/songji', airplain: '/airplain/:airplain',
+      choosePort: '/choose_port/:type', cityList: '/city_list/:cityListId', chooseCity: '/choose_city/:chooseCity/:to_city?', chooseUser: '/chooseUser/:business',
+      jiesongzhan: '/jiesongzhan', 'jiesongzhan.jiezhan': '/jiesongzhan/jiezhan', 'jiesongzhan.songzhan': '/jiesongzhan/songzhan', selected_city: '/selected_city/:idct',
+      reserve: '/reserve/:idrs/:param/:otherInfo/:carUser', reserve_success: '/reserve_success/:idrssuccess/:reserveInfo/:user_id',
+      daijiaRZ: '/daijiaRZ/:id/:cityName?', zijiaRZ: '/zijiaRZ/:id', shopSelect: '/shopSelect/:flag', shopLocation: '/shopLocation/:message',
+      pathPlan: '/pathPlan/:message', schoose_carModel: '/schoose_carModel/:obj/:timeInfo/:carUser',
+      ensureOrderRZ: '/ensureOrderRZ/:otherInfo/:carInfo/:timeInfo/:carUser', order: '/order', 'order.unfinished': '/order/unfinished',
+      'order.finished': '/order/finished', orderxq: '/orderxq/:states/:type/:order_id/:user_id?',
+      finishorder: '/finishorder/:order_id :states :diver :user_id', orderSuccess: '/orderSuccess/:orderInfo/:user_id',
+    };
+    const held = router.getRoutes().filter((route) => route.name && !route.aliasOf).map((route) => [route.name, route.path]);
+    expect(Object.fromEntries(held)).toEqual(declared);
+  });
+
   it.each([
     ['helpcontent', { id: '12', name: '常见问题' }, '/helpcontent/12 常见问题 '],
     ['finishorder', { order_id: '5', states: '已完成', diver: '1', user_id: '7' }, '/finishorder/5 已完成 1 7'],
