@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { isSuccess, type FormRecord } from '@/backend/http';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
+import type { CarRecord, PassengerRecord } from '@/protocol/records';
 import { carPicture, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
-import type { OrderConfirmation } from '@/backend/records';
+import type { OrderConfirmation } from '@/protocol/records';
 import { textOf as text } from '@/lib/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.

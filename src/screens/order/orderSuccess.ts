@@ -2,7 +2,7 @@
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
-import type { OrderConfirmation } from '@/backend/records';
+import type { OrderConfirmation } from '@/protocol/records';
 import { textOf as text } from '@/lib/values';
 
 export function createOrderSuccess(ctx: ScreenContext, params: RouteParams) {

@@ -5,7 +5,7 @@ import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
+import type { CarRecord, PassengerRecord } from '@/protocol/records';
 import { carPicture, maskIdCard, sieveWeek } from '@/rules/filters';
 import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';

@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
