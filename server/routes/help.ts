@@ -19,7 +19,8 @@ const count = authed((c, { db }) => {
 });
 
 const show = authed((c, { db }) => {
-  const article = db.prepare('SELECT title, content FROM help_articles WHERE article_id = ?').get(field(c, 'article_id')) as HelpArticle | undefined;
+  const article = db.prepare('SELECT title, content FROM help_articles WHERE article_id = ?').get(field(c, 'article_id')) as
+    HelpArticle | undefined;
   return article ? ok<HelpArticle>(c, article) : fail(c, '文章不存在');
 });
 

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { businessCodes, PORT_TYPES, wireBusinesses, type BusinessTitle } from '../../src/protocol/businesses';
 
-export const BUSINESS_TITLES: Record<number, BusinessTitle> = Object.fromEntries(Object.values(wireBusinesses).map((b) => [b.code, b.title]));
+export const BUSINESS_TITLES: Record<number, BusinessTitle> =
+  Object.fromEntries(Object.values(wireBusinesses).map((b) => [b.code, b.title]));
 
 export const SELF_DRIVE_BUSINESSES = businessCodes((b) => b.kind === 'selfDrive');
 export const WITH_DRIVER_BUSINESSES = businessCodes((b) => b.kind !== 'selfDrive');

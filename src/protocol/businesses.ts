@@ -48,7 +48,6 @@ export type KindOf<C extends WireBusinessCode> = WireTable[C]['kind'];
 
 /** The port list's `type_id` of each transfer kind. */
 export const PORT_TYPES = { airport: 1, station: 2 } as const satisfies Record<TransferKind, number>;
-export type PortType = (typeof PORT_TYPES)[TransferKind];
 
 const rows: readonly WireRow[] = Object.values(wireBusinesses);
 

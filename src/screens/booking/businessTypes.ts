@@ -128,5 +128,5 @@ export type TransferBusiness = AirportBusiness | StationBusiness;
 export type DriverBusiness = TransferBusiness | ChauffeuredBusiness;
 export type Business = DriverBusiness | SelfDriveBusiness;
 
-/** The table's row type for a code: the kind the protocol gives that code. */
-export type RowOf<C extends BusinessCode> = Extract<Business, { kind: KindOf<C> }>;
+/** The table's row type for a code: its own code, and the kind the protocol gives that code. */
+export type RowOf<C extends BusinessCode> = Extract<Business, { kind: KindOf<C> }> & { code: C };

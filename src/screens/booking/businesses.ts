@@ -104,7 +104,8 @@ export const businesses: { readonly [C in BusinessCode]: RowOf<C> } = {
   },
 };
 
-const driverRows = Object.values(businesses).filter((row): row is DriverBusiness => row.kind !== 'selfDrive');
+const rows: readonly Business[] = Object.values(businesses);
+const driverRows = rows.filter((row): row is DriverBusiness => row.kind !== 'selfDrive');
 
 /** The row of a business code given as number or text; undefined for any other value, and for a business the app does not book. */
 export function businessOf(code: unknown): Business | undefined {

@@ -34,7 +34,12 @@ export interface TransferOptions {
   latest?: (useTime: string) => string;
 }
 
-export function createTransferForm<Own extends object, B extends TransferBusiness>(ctx: ScreenContext, business: B, own: Own, options: TransferOptions = {}) {
+export function createTransferForm<Own extends object, B extends TransferBusiness>(
+  ctx: ScreenContext,
+  business: B,
+  own: Own,
+  options: TransferOptions = {},
+) {
   const { store } = ctx;
   const { port } = business;
   const timeKey = business.keys.time;
