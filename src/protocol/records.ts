@@ -67,6 +67,7 @@ export interface OrderDetail extends CarAttributes {
   order_sn: string;
   add_time: string;
   business_id: string | number;
+  /** Sent, though the detail screen goes by the status it was opened with. */
   status: OrderStatus;
   region_name: string;
   start_at: string;
