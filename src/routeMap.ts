@@ -2,7 +2,7 @@
 // Kept beside routes.ts: a screen added there is declared here, so that naming it elsewhere type-checks.
 import type { ParamValue, ParamValueZeroOrOne, RouteRecordInfo } from 'vue-router';
 import type { FormRecord } from '@/backend/http';
-import type { CarRecord, CityRecord, OrderConfirmation, PassengerRecord, StoreRecord } from '@/backend/records';
+import type { CarRecord, CityRecord, OrderConfirmation, PassengerRecord, StoreRecord } from '@/protocol/records';
 import type { RentalTime, SelfDriveOrder } from '@/screens/zijiaRZ/selfDriveRecords';
 import type { Packed } from '@/screens/screenParams';
 

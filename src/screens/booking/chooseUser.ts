@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 import { businessOf } from './businesses';
 import { createListLoad } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import type { CityRecord } from '@/backend/records';
+import type { CityRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
 import { createListLoad } from '@/screens/listLoad';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { isSuccess, type FormRecord } from '@/backend/http';
-import type { PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 import { carPicture, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
-import type { CityRecord } from '@/backend/records';
+import type { CityRecord } from '@/protocol/records';
 import { sieveWeek } from '@/rules/filters';
 import { timeRule } from '@/rules/timeRule';
 import { bookingCity } from '@/rules/bookingCity';
@@ -97,7 +97,7 @@ export function createChauffeuredRental(ctx: ScreenContext, params: ScreenParams
     form.handOff(
       [
         [vm.cars.length === 0, '暂无车辆信息！'],
-        [!facts.address, business.address!.missing],
+        [!facts.address, business.address.missing],
         [day && !endsAfterStart(vm.start, vm.end), '结束时间必须大于用车时间'],
         ...closingChecks(text(facts.city.region_id), vm.notifyPhone),
       ],

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { HelpArticle } from '@/backend/records';
+import type { HelpArticle } from '@/protocol/records';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 export function createHelpContent(ctx: ScreenContext, params: ScreenParams<'helpcontent'>) {

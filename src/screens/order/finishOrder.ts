@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { Priority } from '@/shell/backButton';
-import type { OrderDetail } from '@/backend/records';
+import type { OrderDetail } from '@/protocol/records';
 import { tripSheetPicture } from '@/rules/filters';
 import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';

@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { OrderDetail } from '@/backend/records';
+import type { OrderDetail } from '@/protocol/records';
 import { carPicture, maskIdCard } from '@/rules/filters';
 import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits } from './selfDriveRecords';

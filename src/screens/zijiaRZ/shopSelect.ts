@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
 import { createListLoad } from '@/screens/listLoad';

@@ -3,12 +3,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import { sieveWeek } from '@/rules/filters';
 import { selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';
-import { businesses, type SelfDriveFacts } from '@/screens/booking/businesses';
+import { businesses } from '@/screens/booking/businesses';
 import { PHONE_MAX } from '@/screens/booking/bookingForm';
 import { latestBookable } from '@/screens/booking/bookingTime';
 import { firstFailure } from '@/screens/booking/formChecks';
@@ -20,8 +20,8 @@ import { packRecord } from '@/screens/screenParams';
 import type { ParamsOf, ScreenName } from '@/shell/nav';
 
 const row = businesses[8];
-const selfDrive = row.selfDrive as SelfDriveFacts;
-const [pickUpKey, backKey] = [row.keys.time!, row.keys.end!];
+const { selfDrive } = row;
+const [pickUpKey, backKey] = [row.keys.time, row.keys.end];
 const [pickUpFieldId, backFieldId] = row.timeFieldIds;
 
 export function createZijiaRZ(ctx: ScreenContext) {

@@ -4,7 +4,7 @@ import { createShopSelect, groupStores } from '@/screens/zijiaRZ/shopSelect';
 import { createShopLocation } from '@/screens/zijiaRZ/shopLocation';
 import { createPathPlan } from '@/screens/zijiaRZ/pathPlan';
 import { hasUsablePosition, storeSheet } from '@/screens/zijiaRZ/storeSheet';
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import { fakeContext, settle, type FakeContextOptions, type Scripted } from '../../support/fakeContext';
 
 beforeEach(() => vi.useFakeTimers());
