@@ -1,5 +1,6 @@
 // The order lists: a page's rows and a filter's count, of the orders the user sees.
 import type { Database } from 'better-sqlite3';
+import type { OrderStatus } from '../../src/protocol/records';
 import { pageIds } from './order-pages';
 import { visibleOrders } from './order-visibility';
 import { FINISHED } from './schema';
@@ -7,7 +8,7 @@ import { statement } from './statements';
 import type { UserRow } from './users';
 
 export interface ListRow {
-  order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string;
+  order_id: number; user_id: number; status: OrderStatus; business_id: number; start_at: string; region_name: string;
   goods_name: string; original_img: string;
 }
 

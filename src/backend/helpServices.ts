@@ -1,7 +1,7 @@
 // Operations of app_vip/get_help.php.
 import type { ActHttp } from './acts';
 import type { Reply } from './http';
-import type { HelpArticle, HelpCount, HelpSummary } from './records';
+import type { HelpArticle, HelpCount, HelpSummary } from '@/protocol/records';
 
 const HELP = 'app_vip/get_help.php';
 

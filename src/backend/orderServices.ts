@@ -2,7 +2,7 @@
 import type { ActFields } from '@/protocol/acts';
 import type { ActHttp } from './acts';
 import type { FormRecord, Reply } from './http';
-import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from './records';
+import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from '@/protocol/records';
 
 const ORDERS = 'app_vip/orders.php';
 

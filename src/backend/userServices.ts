@@ -2,7 +2,7 @@
 import type { ActFields } from '@/protocol/acts';
 import type { ActHttp } from './acts';
 import type { Reply } from './http';
-import type { LoginReply, VersionInfo } from './records';
+import type { LoginReply, VersionInfo } from '@/protocol/records';
 
 const USER = 'app_vip/user.php';
 

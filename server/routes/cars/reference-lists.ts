@@ -3,16 +3,15 @@ import { carActs as acts } from '../../../src/protocol/acts';
 import { act, type ActHandler } from '../../act';
 import { cityByName, openCities, portIdByName, portsOfCity, storesOfCity } from '../../db/places';
 import { fail, ok } from '../../lib/envelope';
-import { SELF_DRIVE_BUSINESSES } from '../../seed/reference';
-
-const WITH_DRIVER_BUSINESSES = [1, 2, 3, 4, 6, 7];
+import { SELF_DRIVE_BUSINESSES, WITH_DRIVER_BUSINESSES } from '../../seed/reference';
+import type { CityRecord, PortRecord, StoreRecord } from '../../../src/protocol/records';
 
 /** Each list answers only its own businesses, so a request sent to the wrong act comes back empty. */
 function cityList(businesses: number[]): ActHandler {
   return authed(acts.get_citys, (c, { db }, input) => {
     const businessId = Number(input.business_id);
     if (!businesses.includes(businessId)) return fail(c, '业务类型错误', []);
-    return ok(c, openCities(db, businessId).map((r) => ({ region_id: String(r.id), region_name: r.name })));
+    return ok<CityRecord[]>(c, openCities(db, businessId).map((r) => ({ region_id: String(r.id), region_name: r.name })));
   });
 }
 
@@ -21,12 +20,12 @@ export const getSelfCitys = cityList(SELF_DRIVE_BUSINESSES);
 
 /** Airports (type 1) or stations (type 2) of a city where the business is open. */
 export const getAboard = authed(acts.get_aboard, (c, { db }, input) => {
-  return ok(c, portsOfCity(db, input.business_id, input.region_id, input.type_id).map((r) => ({ id: String(r.id), region_name: r.name })));
+  return ok<PortRecord[]>(c, portsOfCity(db, input.business_id, input.region_id, input.type_id).map((r) => ({ id: String(r.id), region_name: r.name })));
 });
 
 /** The city's stores of suppliers that serve the caller's company: its own and the independent ones. */
 export const getStores = authed(acts.get_stores, (c, { db }, input, user) => {
-  return ok(c, storesOfCity(db, input.business_id || 8, input.region_id, user.company_id).map((s) => ({
+  return ok<StoreRecord[]>(c, storesOfCity(db, input.business_id || 8, input.region_id, user.company_id).map((s) => ({
     store_id: String(s.store_id), store_name: s.store_name, suppliers_id: String(s.suppliers_id), region_name: s.district,
     addr: s.addr, tel: s.tel, open_time: s.open_time, position_x: s.position_x, position_y: s.position_y,
   })));

@@ -1,16 +1,18 @@
 import type { GenericSchema, InferOutput } from 'valibot';
 import { orderActs as acts } from '../../../src/protocol/acts';
 import { authed } from '../../auth';
+import type { Deps } from '../../context';
 import { offeredCar, type OfferedCar } from '../../db/cars';
 import { channelOf } from '../../db/companies';
 import { isOpen, storeInCity } from '../../db/places';
 import type { UserRow } from '../../db/users';
-import type { Deps } from '../../context';
 import { writeTransaction } from '../../db/write-lock';
 import { insertOrder, type OrderRow } from '../../db/orders';
 import { fail, ok } from '../../lib/envelope';
 import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
 import { BUSINESS_TITLES } from '../../seed/reference';
+import { isTransfer, wireBusinesses, wireBusinessOf } from '../../../src/protocol/businesses';
+import type { OrderConfirmation } from '../../../src/protocol/records';
 import {
   daysNeedCheck, endCheck, firstFailure, ID_CARD, MOBILE, passengerFor, portCheck, remarkCheck, ridesAsHimself, startCheck,
   type Check,
@@ -19,8 +21,6 @@ import {
 /** A checked time text in its canonical form (seconds dropped). */
 const normalized = (text: string) => formatDateTime(parseDateTime(text) as Date);
 
-const TRANSFERS = [1, 2, 3, 4];
-const WITH_DRIVER = [...TRANSFERS, 6, 7];
 const SELF_DRIVE_DAY = 8;
 
 /** Fields every order shares, from the booker's company and the checked car. */
@@ -57,24 +57,27 @@ function bookingAct<S extends GenericSchema<unknown, BookingInput>>(schema: S, b
       return typeof row === 'string' ? row : { business: row.business_id, ...insertOrder(deps.db, row) };
     });
     if (typeof placed === 'string') return fail(c, placed);
-    return ok(c, { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) }, '订单提交成功');
+    return ok<OrderConfirmation>(c, { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) }, '订单提交成功');
   });
 }
 
 /** Transfer and chauffeured orders (businesses 1-4, 6, 7). */
 export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input, { db, now }, user) => {
   const businessId = Number(input.business_id);
+  const business = wireBusinessOf(businessId);
   const cityId = input.city_id;
   const car = offeredCar(db, input.car_id, businessId, cityId, user.company_id);
   const passenger = passengerFor(db, user, input.user_id);
-  const transfer = TRANSFERS.includes(businessId);
+  const transfer = business !== undefined && isTransfer(business);
+  const chauffeured = business?.kind === 'chauffeured' ? business : undefined;
+  const dayRental = chauffeured?.span === 'day';
   const failure = firstFailure([
-    (): Check => [!WITH_DRIVER.includes(businessId), '业务类型错误！'],
+    (): Check => [!business || business.kind === 'selfDrive', '业务类型错误！'],
     (): Check => [!isOpen(db, cityId, businessId), '该城市暂未开通此业务！'],
     () => startCheck(input.start_at, now()),
-    () => (businessId === 6 ? endCheck(input.start_at, input.end_at) : [false, '']),
-    () => (businessId === 6 || businessId === 7 ? daysNeedCheck(businessId, input.days_need, input.start_at, input.end_at) : [false, '']),
-    () => (transfer ? portCheck(db, businessId, cityId, input.flight) : [false, '']),
+    () => (dayRental ? endCheck(input.start_at, input.end_at) : [false, '']),
+    () => (chauffeured ? daysNeedCheck(chauffeured, input.days_need, input.start_at, input.end_at) : [false, '']),
+    () => (transfer ? portCheck(db, business.kind, cityId, input.flight) : [false, '']),
     (): Check => [!input.aboard, '请填写上车地点！'],
     (): Check => [transfer && !input.aboard2, '请填写下车地点！'],
     (): Check => [!car, '请选择车型！'],
@@ -86,14 +89,13 @@ export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input
     () => remarkCheck(input.remark),
   ]);
   if (failure || !car || !passenger) return failure ?? '订单提交失败';
-  const hourly = businessId === 7;
   return {
     ...common(input, user, channelOf(db, user.company_id), car),
     user_id: passenger.id, business_id: businessId, city_id: Number(cityId),
     start_at: normalized(input.start_at),
-    end_at: businessId === 6 ? normalized(input.end_at) : '', days_need: businessId === 6 || hourly ? input.days_need : '',
+    end_at: dayRental ? normalized(input.end_at) : '', days_need: chauffeured ? input.days_need : '',
     aboard: input.aboard, aboard2: transfer ? input.aboard2 : '', port_name: transfer ? input.flight : '',
-    flight_num: businessId <= 2 ? input.flight_num : '', train_num: transfer && businessId > 2 ? input.flight_num : '',
+    flight_num: business?.kind === 'airport' ? input.flight_num : '', train_num: business?.kind === 'station' ? input.flight_num : '',
     consignee: input.consignee, consignee_id: '', mobile: input.mobile, store_id: null,
     add_time: formatTimestamp(now()),
   };
@@ -111,7 +113,7 @@ export const driverSelfInsert = bookingAct(acts.driver_self_insert, (input, { db
     (): Check => [!store || input.store_id2 !== input.store_id, '请选择取还车门店！'],
     () => startCheck(input.start_at, now()),
     () => endCheck(input.start_at, input.end_at),
-    () => daysNeedCheck(SELF_DRIVE_DAY, input.days_need, input.start_at, input.end_at),
+    () => daysNeedCheck(wireBusinesses[SELF_DRIVE_DAY], input.days_need, input.start_at, input.end_at),
     (): Check => [!car || car.suppliers_id !== store?.suppliers_id, '请选择车型！'],
     (): Check => [!passenger, '驾驶员信息有误！'],
     (): Check => [!input.consignee, '请填写驾驶员姓名！'],

@@ -4,6 +4,7 @@ import { orderActs as acts } from '../../../src/protocol/acts';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { parseDateTime } from '../../lib/time';
+import type { OrderDetail } from '../../../src/protocol/records';
 
 const CANCEL_LEAD_MS = 2 * 3600_000;
 const STARTED = '订单已开始执行，无法取消，请联系客服！';
@@ -11,7 +12,7 @@ const STARTED = '订单已开始执行，无法取消，请联系客服！';
 export const orderShow = authed(acts.order_show, (c, { db }, input, user) => {
   const o = visibleOrder(db, user, input.order_id);
   if (!o) return fail(c, '订单不存在');
-  return ok(c, {
+  return ok<OrderDetail>(c, {
     order_id: String(o.order_id), order_sn: o.order_sn, add_time: o.add_time, business_id: String(o.business_id),
     status: o.status, region_name: o.region_name, start_at: o.start_at, end_at: o.end_at, days_need: o.days_need,
     aboard: o.aboard, aboard2: o.aboard2, flight_num: o.flight_num, train_num: o.train_num,

@@ -4,6 +4,7 @@ import { listPage, visibleCount, type ListFilter } from '../../db/order-lists';
 import { fail, ok } from '../../lib/envelope';
 import { pageCount, pageNumber } from '../../lib/paging';
 import { BUSINESS_TITLES } from '../../seed/reference';
+import type { OrderSummary } from '../../../src/protocol/records';
 
 // Unfinished orders soonest first; finished ones latest first.
 const COMPOSITE_STATUSES: Record<string, ListFilter> = {
@@ -18,8 +19,8 @@ function filterOf(compositeStatus: string) {
 export const orderList = authed(acts.order_list, (c, { db }, input, user) => {
   const filter = filterOf(input.composite_status);
   if (!filter) return fail(c, '订单状态参数错误');
-  return ok(c, listPage(db, user, filter, pageNumber(input.page)).map(({ business_id, ...r }) => ({
-    ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id] ?? '',
+  return ok<OrderSummary[]>(c, listPage(db, user, filter, pageNumber(input.page)).map(({ business_id, ...r }) => ({
+    ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id],
   })));
 });
 

@@ -3,6 +3,7 @@ import { userActs as acts } from '../../../src/protocol/acts';
 import { act } from '../../act';
 import { bannerPaths, servesCompany } from '../../db/companies';
 import { ok } from '../../lib/envelope';
+import type { VersionInfo } from '../../../src/protocol/records';
 
 export const APP_BANNER_TYPE = 2;
 
@@ -20,4 +21,4 @@ export const getAppAdv = authed(acts.get_app_adv, (c, { db }, input, user) => {
  */
 export const getVersion = act(acts.get_version, (c, { versionOffer: { ver, path, content }, publicUrl }) =>
   // From the configured address, never the request's Host: a forged header must not redirect the download.
-  ok(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content }));
+  ok<VersionInfo>(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content }));

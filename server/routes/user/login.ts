@@ -10,12 +10,14 @@ import { writeTransaction } from '../../db/write-lock';
 import { newToken } from '../../lib/passwords';
 import { APP_BANNER_TYPE } from './app-info';
 import { attemptPassword } from './password-attempts';
+import type { LoginReply } from '../../../src/protocol/records';
 
-function loginRecord(db: Database, user: UserRow, token: string) {
+function loginRecord(db: Database, user: UserRow, token: string): LoginReply {
   const info = companyProfile(db, user.company_id, user.city_id);
   const banners = bannerPaths(db, info.suppliers_id, APP_BANNER_TYPE);
   return {
-    username: user.username,
+    // Found by its name, so it has one.
+    username: user.username ?? '',
     verify: token,
     company_name: info.company_name,
     enterprise_name: info.enterprise_name,

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { isSuccess } from '@/backend/http';
 import type { DriverOrder, DriverOrderFields } from '@/backend/orderServices';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 import { carPicture, sieveWeek } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
@@ -17,16 +16,14 @@ const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
 const passengerFields = [['consignee', 'truename'], ['user_id', 'user_id'], ['mobile', 'mobile_phone']] as const;
 
 /** The form's order with the passenger as consignee, user and mobile, each in the place the form gave it. */
-export function withPassenger(order: DriverOrder, passenger: Partial<PassengerRecord>): DriverOrder {
-  const result: DriverOrder = { ...order };
+export function withPassenger(order: Partial<DriverOrder>, passenger: Partial<PassengerRecord>): Partial<DriverOrder> {
+  const result: Partial<DriverOrder> = { ...order };
   for (const [field, from] of passengerFields) if (passenger[from] !== undefined) result[field] = passenger[from];
   return result;
 }
 
-export function createReserve(ctx: ScreenContext, params: RouteParams) {
-  const order = parseRecord<DriverOrder>(params.param) as DriverOrder;
-  const car = parseRecord<CarRecord>(params.otherInfo);
-  const passenger = parseRecord<PassengerRecord>(params.carUser);
+export function createReserve(ctx: ScreenContext, params: ScreenParams<'reserve'>) {
+  const { param: order, otherInfo: car, carUser: passenger } = params;
   const request = withPassenger(order, passenger);
   const kind = confirmationOf(params.idrs) ?? UNKNOWN_KIND;
 
@@ -53,14 +50,15 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
   });
 
   const submit = createSubmitOnce(ctx, vm, async () => {
-    const sent: DriverOrderFields = { ...withToken(request, ctx.store.get(Keys.verify)), remark: clippedRemark(vm.remark) };
+    // The order as the form packed it; an address cut short brings fewer fields, which the backend names when it refuses.
+    const sent = { ...withToken(request, ctx.store.get(Keys.verify)), remark: clippedRemark(vm.remark) } as DriverOrderFields;
     const reply = await ctx.backend.driverOrders.place(sent);
     if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
     return {
       placed: true,
       openSuccess: () => ctx.nav.open('reserve_success', {
         idrssuccess: params.idrs,
-        reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
+        reserveInfo: packRecord(reply.envelope.content ?? {}),
         user_id: text(sent.user_id),
       }),
     };

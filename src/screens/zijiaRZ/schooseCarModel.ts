@@ -1,18 +1,17 @@
 // The car models the chosen store's supplier offers in its city.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
-import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
+import { carName, carTraits } from './selfDriveRecords';
 import { createListLoad } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
-export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
-  const order = parseRecord<SelfDriveOrder>(params.obj);
+export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>) {
+  const order = params.obj;
   const vm = reactive({
     cars: [] as CarRecord[],
     failed: false,
@@ -37,7 +36,8 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   function choose(car: CarRecord): void {
     if (chosen) return;
     chosen = true;
-    ctx.nav.open('ensureOrderRZ', { otherInfo: params.obj, carInfo: JSON.stringify(car), timeInfo: params.timeInfo, carUser: params.carUser });
+    const { obj, timeInfo, carUser } = params;
+    ctx.nav.open('ensureOrderRZ', { otherInfo: packRecord(obj), carInfo: packRecord(car), timeInfo: packRecord(timeInfo), carUser: packRecord(carUser) });
   }
 
   void load();

@@ -2,7 +2,7 @@
 // falling back to the logged-in user's own when the passenger record has none.
 import type { FormValue } from '@/backend/http';
 import type { SelfDriveOrderFields } from '@/backend/orderServices';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
+import type { CarRecord, PassengerRecord } from '@/protocol/records';
 import { textOf as text } from '@/lib/values';
 import type { Booker } from '@/screens/booking/bookingForm';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
