@@ -44,14 +44,14 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
   let done = false;
 
   /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
-  async function type(text: string): Promise<void> {
+  const type = ctx.visit.task(async (text: string) => {
     vm.query = text;
     if (!text.trim()) vm.shows = 'nothing';
     const reply = await ctx.backend.suggestService.search(text, region);
     if (reply.failed || vm.query !== text) return;
     vm.suggestions = Array.isArray(reply.value) ? reply.value : [];
     vm.shows = vm.suggestions.length ? 'rows' : text.trim() ? 'empty' : 'nothing';
-  }
+  });
 
   /** The suggestion's name fills the box; only the user's own edits ask again. */
   function take(suggestion: PlaceSuggestion): void {

@@ -37,7 +37,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   const shows = createListShows(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     if (!kind) return;
     vm.loading = true;
     shows.asked();
@@ -47,7 +47,7 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
       vm.loading = false;
     }
     shows.answered(vm.failed ? undefined : vm.ports.length);
-  }
+  });
 
   /** False when a request brought nothing usable. */
   async function loadPlaces(typeId: NonNullable<typeof kind>['typeId']): Promise<boolean> {
@@ -56,7 +56,6 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     const cities = await ctx.backend.openCities.list({ verify, business_id: business, channel_id });
     // Without the open cities no choice could be tested, so no places are asked for.
     if (!usableReply(cities)) return false;
-    if (ctx.timers.disposed) return true;
     vm.openCities = list<CityRecord>(cities.envelope.content);
     const ports = await ctx.backend.ports.list({
       verify, region_id: vm.cityId, type_id: typeId, business_id: business, channel_id,

@@ -28,13 +28,13 @@ export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     // A refusal is no list here.
     const passengers = await loadList<PassengerRecord>(
       () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }), isSuccess,
     );
     if (passengers) vm.passengers = passengers;
-  }
+  });
 
   function choose(passenger: PassengerRecord): void {
     if (chosen) return;

@@ -20,12 +20,12 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     const cities = await loadList<CityRecord>(() => ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
     }));
     if (cities) vm.cities = cities;
-  }
+  });
 
   function choose(city: CityRecord): void {
     if (chosen) return;

@@ -14,11 +14,11 @@ export function createMyinfo(ctx: ScreenContext) {
     count: undefined as number | string | undefined,
   });
 
-  void ctx.backend.orderCountFactory
-    .getCount({ verify: store.get(Keys.verify), user_id: store.get(Keys.userId), composite_status: '101' })
-    .then((reply) => {
-      if (reply.status === 200) vm.count = reply.envelope.content;
-    });
+  void ctx.visit.task(async () => {
+    const reply = await ctx.backend.orderCountFactory
+      .getCount({ verify: store.get(Keys.verify), user_id: store.get(Keys.userId), composite_status: '101' });
+    if (reply.status === 200) vm.count = reply.envelope.content;
+  })();
 
   function logout(): void {
     ctx.overlay.show('退出成功....');

@@ -51,7 +51,7 @@ export function createForget(ctx: ScreenContext) {
     if (vm.btnDisabled) stopCountdown = ctx.timers.setInterval(tick, TICK_MS);
   }
 
-  async function requestCode(): Promise<void> {
+  const requestCode = ctx.visit.task(async () => {
     if (vm.btnDisabled || vm.requesting) return;
     vm.countdown = COUNTDOWN_FROM;
     const mobile = vm.tel;
@@ -59,7 +59,7 @@ export function createForget(ctx: ScreenContext) {
     vm.requesting = true;
     try {
       const reply = await ctx.backend.smsCodes.send({ mobile });
-      if (failedWithNotice(ctx, reply) || ctx.timers.disposed) return;
+      if (failedWithNotice(ctx, reply)) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;
         startCountdown();
@@ -70,7 +70,7 @@ export function createForget(ctx: ScreenContext) {
     } finally {
       vm.requesting = false;
     }
-  }
+  });
 
   function next(): void {
     if (!vm.testnum) return ctx.overlay.showAlert('验证码不能为空!');

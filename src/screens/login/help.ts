@@ -14,7 +14,7 @@ export function helpRows(items: readonly HelpSummary[]): HelpRow[] {
 export function createHelp(ctx: ScreenContext) {
   const { helpFactory, helpCountFactory } = ctx.backend;
   const verify = () => ctx.store.get(Keys.verify);
-  const { vm, loadFirst, loadMore, refresh } = createPagedList<HelpSummary, HelpCount>(ctx.timers, {
+  const { vm, loadFirst, loadMore, refresh } = createPagedList<HelpSummary, HelpCount>(ctx, {
     page: (page) => helpFactory.get({ verify: verify(), page }),
     count: () => helpCountFactory.getCount({ verify: verify(), page: 1 }),
     firstPageAccepted: isSuccess,

@@ -18,14 +18,13 @@ export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
     servicePhone: ctx.settings.servicePhone,
   });
 
-  void ctx.backend.getHelpContentFactory
-    .get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' })
-    .then((reply) => {
-      if (failedWithNotice(ctx, reply) || !isSuccess(reply)) return;
-      const article: Partial<HelpArticle> = reply.envelope.content ?? {};
-      vm.title = String(article.title ?? '');
-      vm.content = String(article.content ?? '');
-    });
+  void ctx.visit.task(async () => {
+    const reply = await ctx.backend.getHelpContentFactory.get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' });
+    if (failedWithNotice(ctx, reply) || !isSuccess(reply)) return;
+    const article: Partial<HelpArticle> = reply.envelope.content ?? {};
+    vm.title = String(article.title ?? '');
+    vm.content = String(article.content ?? '');
+  })();
 
   return { vm, back: () => ctx.nav.goBack() };
 }

@@ -16,12 +16,12 @@ export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
     sheetOpen: false,
   });
 
-  void ctx.backend.orderDetailsFactory
-    .getDetails({ verify: ctx.store.get(Keys.verify), user_id: params.user_id ?? '', order_id: params.order_id ?? '' })
-    .then((reply) => {
-      const content: unknown = reply.envelope.content;
-      if (!failedWithNotice(ctx, reply) && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
-    });
+  void ctx.visit.task(async () => {
+    const reply = await ctx.backend.orderDetailsFactory
+      .getDetails({ verify: ctx.store.get(Keys.verify), user_id: params.user_id ?? '', order_id: params.order_id ?? '' });
+    const content: unknown = reply.envelope.content;
+    if (!failedWithNotice(ctx, reply) && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
+  })();
 
   let releaseBack: (() => void) | undefined;
 

@@ -37,7 +37,8 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     cancelling: false,
   });
 
-  void ctx.backend.orderDetailsFactory.getDetails(orderKey()).then((reply) => {
+  const loadDetail = ctx.visit.task(async () => {
+    const reply = await ctx.backend.orderDetailsFactory.getDetails(orderKey());
     const content: unknown = reply.envelope.content;
     if (failedWithNotice(ctx, reply) || !isRecord(content)) return;
     vm.detail = content as Partial<OrderDetail>;
@@ -47,13 +48,13 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     if (!cancelButtonAllowed(vm.startAt, now)) vm.cancelShown = false;
     vm.cancelRuleShown = vm.cancelShown && cancelTooLate(vm.startAt, now);
   });
+  void loadDetail();
 
   async function sendCancel(): Promise<void> {
     let notice = '';
     let cancelled = false;
     try {
       const reply = await ctx.backend.cancelOrderFactory.cancel(orderKey());
-      if (ctx.timers.disposed) return;
       cancelled = isSuccess(reply);
       notice = usableReply(reply) ? fieldText(reply.envelope.content) || fieldText(reply.envelope.message) : FAILURE_NOTICE;
       if (!notice && !cancelled) notice = FAILURE_NOTICE;
@@ -64,19 +65,19 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     if (cancelled) ctx.nav.open('order.finished');
   }
 
-  async function cancel(): Promise<void> {
+  const cancel = ctx.visit.task(async () => {
     if (vm.cancelling) return;
     vm.cancelling = true;
     try {
       const confirmed = await ctx.dialogs.confirm({ title: '取消订单', message: '真的要取消吗？', cancelText: '取消', confirmText: '确定' });
-      if (!confirmed || ctx.timers.disposed) return;
+      if (!confirmed) return;
       ctx.overlay.show('正在取消订单...');
       if (cancelTooLate(vm.startAt, ctx.clock.now())) return ctx.overlay.showLongAlert('请提前至少2个小时取消！');
       await sendCancel();
     } finally {
       vm.cancelling = false;
     }
-  }
+  });
 
   function openTripRecord(): void {
     const orderId = fieldText(vm.detail.order_id) || params.order_id;

@@ -37,7 +37,7 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
     composite_status: compositeStatus,
     page,
   });
-  const { vm, loadFirst, loadMore, refresh } = createPagedList<OrderSummary, number | string>(ctx.timers, {
+  const { vm, loadFirst, loadMore, refresh } = createPagedList<OrderSummary, number | string>(ctx, {
     page: (page) => orderListFactory.getList(request(page)),
     count: () => orderCountFactory.getCount(request(1)),
     // These lists test the HTTP status, never the `error` field; a body that is no page at all is a failure.

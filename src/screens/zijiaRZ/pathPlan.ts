@@ -6,7 +6,6 @@ import { parseRecord } from '@/shell/localStore';
 import type { StoreRecord } from '@/backend/records';
 import type { MapOutcome } from '@/shell/map/mapTypes';
 import { storeSheet } from './storeSheet';
-import { showMap } from './showMap';
 import { MAP_NOTICE_MS } from './shopLocation';
 
 export const LOCATING_FAILED = '定位失败';
@@ -15,15 +14,15 @@ export function createPathPlan(ctx: ScreenContext, params: RouteParams) {
   const sheet = storeSheet(parseRecord<StoreRecord>(params.message));
   const vm = reactive({ map: 'loading' as 'loading' | MapOutcome });
 
-  async function mountMap(area: HTMLElement): Promise<void> {
+  // The screen's map services keep the route's map as long as the screen.
+  const mountMap = ctx.visit.task(async (area: HTMLElement) => {
     const location = await ctx.mapServices.getMyLocaltion();
-    if (ctx.timers.disposed) return;
     if (location.message !== 'success') {
       ctx.overlay.showFor(LOCATING_FAILED, MAP_NOTICE_MS);
       return ctx.nav.back();
     }
-    await showMap(ctx, () => ctx.mapServices.pathPlan(area, location, sheet), (outcome) => (vm.map = outcome));
-  }
+    vm.map = (await ctx.mapServices.pathPlan(area, location, sheet)).outcome;
+  });
 
   return { vm, mountMap: (area: HTMLElement) => void mountMap(area), back: () => ctx.nav.goBack() };
 }

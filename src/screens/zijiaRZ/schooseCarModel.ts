@@ -22,7 +22,7 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
     const cars = await loadList<CarRecord>(() => ctx.backend.ChooseCarFactory.chooseCar({
       verify: ctx.store.get(Keys.verify),
@@ -32,7 +32,7 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
       channel_id: ctx.store.get(Keys.channelId),
     }));
     if (cars) vm.cars = cars;
-  }
+  });
 
   function choose(car: CarRecord): void {
     if (chosen) return;

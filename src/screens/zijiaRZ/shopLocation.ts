@@ -7,7 +7,6 @@ import type { StoreRecord } from '@/backend/records';
 import type { MapOutcome } from '@/shell/map/mapTypes';
 import { textOf as text } from '@/lib/values';
 import { hasUsablePosition, storeSheet } from './storeSheet';
-import { showMap } from './showMap';
 
 export const MISSING = '暂无';
 export const NO_STORE_POSITION = '暂无门店位置信息';
@@ -26,11 +25,16 @@ export function createShopLocation(ctx: ScreenContext, params: RouteParams) {
     canCall: tel !== '',
   });
 
+  // The screen's map services keep the map as long as the screen.
+  const drawMap = ctx.visit.task(async (area: HTMLElement) => {
+    vm.map = (await ctx.mapServices.createMarker(area, sheet)).outcome;
+  });
+
   return {
     vm,
     /** The page's map area is in place. */
     mountMap: (area: HTMLElement) => {
-      if (usable) void showMap(ctx, () => ctx.mapServices.createMarker(area, sheet), (outcome) => (vm.map = outcome));
+      if (usable) void drawMap(area);
     },
     openRoute: () => {
       if (!usable) return ctx.overlay.showFor(NO_STORE_POSITION, MAP_NOTICE_MS);

@@ -40,12 +40,12 @@ export function createShopSelect(ctx: ScreenContext) {
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     const stores = await loadList<StoreRecord>(() => ctx.backend.stores.list({
       verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
     }));
     if (stores) vm.groups = groupStores(stores);
-  }
+  });
 
   function choose(shop: StoreRecord): void {
     if (chosen) return;

@@ -358,11 +358,11 @@ describe('cancellation thresholds', () => {
   it('a reply after the screen was left neither notifies nor navigates, and leaves no overlay', async () => {
     let release!: () => void;
     const held = new Promise<Record<string, unknown>>((r) => (release = () => r({ error: 0, content: '订单取消成功！' })));
-    const { xq, screen, nav } = detailScreen({ cancel: held });
+    const { xq, screen, leave, nav } = detailScreen({ cancel: held });
     await settle();
     const pending = xq.cancel();
     await settle();
-    screen.timers.dispose();
+    leave();
     release();
     await pending;
     expect(screen.overlay.state.visible).toBe(false);
@@ -432,11 +432,11 @@ describe('trip record', () => {
   });
 
   it('leaving the screen with the sheet open releases its back handler', () => {
-    const { trip, screen } = tripScreen({});
+    const { trip, screen, leave } = tripScreen({});
     let navigated = 0;
     screen.backButton.register(Priority.app, () => navigated++);
     trip.openSheet();
-    screen.timers.dispose();
+    leave();
     screen.backButton.press();
     expect(navigated).toBe(1);
   });
