@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
@@ -31,7 +31,7 @@ export function createMyinfo(ctx: ScreenContext) {
   return {
     vm,
     /** The badge shows once a count other than 0 has arrived. */
-    badge: () => (vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : ''),
+    badge: computed(() => (vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : '')),
     openOrders: () => ctx.nav.open('order.unfinished'),
     openChangePassword: () => ctx.nav.open('changepassword'),
     openHelp: () => ctx.nav.open('help'),

@@ -1,3 +1,4 @@
+import { computed } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
@@ -25,7 +26,7 @@ export function createHelp(ctx: ScreenContext) {
 
   return {
     vm,
-    rows: () => helpRows(vm.items),
+    rows: computed(() => helpRows(vm.items)),
     loadMore,
     refresh,
     open: (item: HelpSummary) => ctx.nav.open('helpcontent', { id: item.article_id, name: item.cat_name }),

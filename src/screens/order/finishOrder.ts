@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
@@ -42,7 +42,7 @@ export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
 
   return {
     vm,
-    sheetImage: () => tripSheetPicture(ctx.settings.serverIP, vm.detail.client_order_img),
+    sheetImage: computed(() => tripSheetPicture(ctx.settings.serverIP, vm.detail.client_order_img)),
     openSheet,
     closeSheet,
     back: () => ctx.nav.goBack(),

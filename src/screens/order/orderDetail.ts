@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
@@ -99,22 +99,26 @@ export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
     openTripRecord,
     callDriver,
     /** "再来一单": the order's business form, filled from the order; `passenger` is the order's user. */
-    rebook: { vm: again.vm, shown: () => vm.arrived && again.offered(vm.detail), start: () => void again.start(vm.detail, params.user_id ?? '') },
+    rebook: reactive({
+      vm: again.vm,
+      shown: computed(() => vm.arrived && again.offered(vm.detail)),
+      start: () => void again.start(vm.detail, params.user_id ?? ''),
+    }),
     back: () => ctx.nav.goBack(states),
-    carImage: () => carPicture(ctx.settings.serverIP, vm.detail.original_img),
-    idCard: () => maskIdCard(vm.detail.consignee_id),
-    journeyLabel: () => journeyLabel(vm.detail.business_id),
-    journeyNumber: () => fieldText(vm.detail.flight_num) || fieldText(vm.detail.train_num),
+    carImage: computed(() => carPicture(ctx.settings.serverIP, vm.detail.original_img)),
+    idCard: computed(() => maskIdCard(vm.detail.consignee_id)),
+    journeyLabel: computed(() => journeyLabel(vm.detail.business_id)),
+    journeyNumber: computed(() => fieldText(vm.detail.flight_num) || fieldText(vm.detail.train_num)),
     /** With driver: name and seats; without: brand and model. Empty until the detail has arrived. */
-    carTitle: () => {
+    carTitle: computed(() => {
       if (!vm.arrived) return '';
       const d = vm.detail;
       return layout?.withDriver === false ? `${fieldText(d[11])} ${fieldText(d[1])}` : `${fieldText(d.goods_name)}(${fieldText(d[6])}座)`;
-    },
-    carLine: () => {
+    }),
+    carLine: computed(() => {
       if (!vm.arrived) return '';
       const d = vm.detail;
       return layout?.withDriver === false ? `${fieldText(d[3])}|${fieldText(d[4])} ${fieldText(d[5])}|${fieldText(d[6])}座` : fieldText(d[2]);
-    },
+    }),
   };
 }

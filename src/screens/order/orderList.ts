@@ -1,3 +1,4 @@
+import { computed } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { carPicture } from '@/rules/filters';
@@ -50,7 +51,7 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
   return {
     vm,
     /** Undefined until the first page has arrived, so that "暂无数据" waits for it. */
-    orders: () => (vm.loaded ? vm.items : undefined),
+    orders: computed(() => (vm.loaded ? vm.items : undefined)),
     refresh,
     loadMore,
     carImage: (order: OrderSummary) => carPicture(ctx.settings.serverIP, order.original_img),
