@@ -40,7 +40,14 @@ export interface PagedListState<T> {
 /** A page's items; an empty text or anything but a list is an empty page. */
 const pageItems = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createPagedList<T, C>(screen: Pick<ScreenContext, 'timers' | 'visit'>, source: PagedListSource<T, C>) {
+export interface PagedList<T> {
+  vm: PagedListState<T>;
+  loadFirst(): Promise<void>;
+  loadMore(): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+export function createPagedList<T, C>(screen: Pick<ScreenContext, 'timers' | 'visit'>, source: PagedListSource<T, C>): PagedList<T> {
   const vm = reactive({
     items: [],
     loaded: false,

@@ -26,7 +26,30 @@ function addressKind(business: Business | undefined) {
   };
 }
 
-export function createAddressSearch(ctx: ScreenContext, business: Business | undefined) {
+export interface AddressSearch {
+  vm: {
+    placeholder: string;
+    /** The chip's text; '' shows "选择城市". */
+    cityName: string;
+    query: string;
+    suggestions: PlaceSuggestion[];
+    /** 'empty' once a search for the text in the box found nothing; a blank box is no search. */
+    shows: ListShows;
+    /** Offered while the box is empty; a search replaces them. */
+    recent: string[];
+  };
+  /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
+  type(text: string): Promise<void>;
+  /** The suggestion's name fills the box; only the user's own edits ask again. */
+  take(suggestion: PlaceSuggestion): void;
+  /** A recent address is chosen and confirmed in one tap. */
+  chooseRecent(address: string): void;
+  openCityList(): void;
+  confirm(): void;
+  back(): void;
+}
+
+export function createAddressSearch(ctx: ScreenContext, business: Business | undefined): AddressSearch {
   const kind = addressKind(business);
   const city = bookingCity(ctx.store);
   const region = String(city.region_name ?? '');
@@ -82,10 +105,8 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
   return { vm, type, take, chooseRecent, openCityList, confirm, back: () => ctx.nav.goBack() };
 }
 
-export type AddressSearch = ReturnType<typeof createAddressSearch>;
-
 /** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
-export const createAddressPicker = (ctx: ScreenContext, params: RouteParams) =>
+export const createAddressPicker = (ctx: ScreenContext, params: RouteParams): AddressSearch =>
   createAddressSearch(
     ctx,
     params.chooseCity !== undefined ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),

@@ -15,7 +15,27 @@ export const NOT_OPEN = '该城市还未开通业务';
 
 const list = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
+export interface ChoosePortScreen {
+  vm: {
+    title: string;
+    empty: string;
+    /** Shown in the city band; '' shows "未选择城市". */
+    cityName: string;
+    cityId: string | number;
+    openCities: CityRecord[];
+    ports: PortRecord[];
+    /** The open cities or the places did not come: the screen says so and offers to ask again. */
+    failed: boolean;
+    loading: boolean;
+    shows: ListShows;
+  };
+  choose(port: PortRecord): void;
+  retry(): void;
+  openCityList(): void;
+  back(): void;
+}
+
+export function createChoosePort(ctx: ScreenContext, params: RouteParams): ChoosePortScreen {
   const business = params.type;
   // `type` is the calling form's business code.
   const kind = businessOf(business)?.port;
@@ -24,12 +44,10 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
   const vm = reactive({
     title: kind?.title ?? '',
     empty: kind?.empty ?? '',
-    /** Shown in the city band; '' shows "未选择城市". */
     cityName: selected.region_name || location.region_name,
     cityId: selected.region_id || location.region_id,
     openCities: [] as CityRecord[],
     ports: [] as PortRecord[],
-    /** The open cities or the places did not come: the screen says so and offers to ask again. */
     failed: false,
     loading: true,
     shows: 'nothing' as ListShows,

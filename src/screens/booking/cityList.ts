@@ -6,10 +6,17 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
-export function createCityList(ctx: ScreenContext, params: RouteParams) {
+export interface CityListScreen {
+  vm: ListLoadState & { cities: CityRecord[] };
+  choose(city: CityRecord): void;
+  retry(): void;
+  back(): void;
+}
+
+export function createCityList(ctx: ScreenContext, params: RouteParams): CityListScreen {
   const business = params.cityListId;
   const vm = reactive({
     cities: [] as CityRecord[],

@@ -22,7 +22,32 @@ export function withPassenger(order: FormRecord, passenger: Partial<PassengerRec
   return result;
 }
 
-export function createReserve(ctx: ScreenContext, params: RouteParams) {
+export interface ReserveScreen {
+  vm: {
+    kind: Confirmation;
+    startAt: string;
+    startWeek: string;
+    endAt: string;
+    endWeek: string;
+    rentTime: string;
+    aboard: string;
+    aboard2: string;
+    flightNum: string;
+    flightNumLabel: string;
+    passengerName: string;
+    notifyPhone: string;
+    carPicture: string;
+    carTitle: string;
+    carLine: string;
+    remark: string;
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: boolean;
+  };
+  submit(): Promise<void>;
+  back(): void;
+}
+
+export function createReserve(ctx: ScreenContext, params: RouteParams): ReserveScreen {
   const order = parseRecord<FormRecord>(params.param) as FormRecord;
   const car = parseRecord<CarRecord>(params.otherInfo);
   const passenger = parseRecord<PassengerRecord>(params.carUser);
@@ -47,7 +72,6 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
     carTitle: `${text(car['1'])}(${text(car['6'])}座)`,
     carLine: text(car['2']),
     remark: '',
-    /** An order is on its way, or has been made: the button does nothing then. */
     busy: false,
   });
 

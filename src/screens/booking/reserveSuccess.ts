@@ -5,7 +5,13 @@ import type { OrderConfirmation } from '@/backend/records';
 import { textOf as text } from '@/lib/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
-export function createReserveSuccess(ctx: ScreenContext, params: RouteParams) {
+export interface ReserveSuccessScreen {
+  vm: { business: string; orderSn: string };
+  home(): void;
+  viewOrder(): void;
+}
+
+export function createReserveSuccess(ctx: ScreenContext, params: RouteParams): ReserveSuccessScreen {
   const info = parseRecord<OrderConfirmation>(params.reserveInfo);
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
 

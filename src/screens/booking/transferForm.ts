@@ -34,6 +34,8 @@ export interface TransferOptions {
   latest?: (useTime: string) => string;
 }
 
+export type TransferForm<Own extends object> = ReturnType<typeof createTransferForm<Own>>;
+
 export function createTransferForm<Own extends object>(ctx: ScreenContext, business: Business, own: Own, options: TransferOptions = {}) {
   const { store } = ctx;
   const port = business.port!;

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import dayjs from 'dayjs';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
@@ -19,7 +19,22 @@ const legsOf = (result: FlightResult | null): FlightLeg[] => (Array.isArray(resu
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
 export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
 
-export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
+export interface FlightLookupScreen {
+  vm: {
+    fno: string;
+    date: string;
+    result: FlightResult | null;
+    /** The legs' place; a failed lookup leaves it to its notice. */
+    shows: ListShows;
+  };
+  legs: ComputedRef<FlightLeg[]>;
+  query(): Promise<void>;
+  pickDate(date: string): void;
+  choose(leg: FlightLeg): Promise<void>;
+  back(): void;
+}
+
+export function createFlightLookup(ctx: ScreenContext, params: RouteParams): FlightLookupScreen {
   const { store, overlay } = ctx;
   const business = flightBusiness(params.airplain);
   const side = business.flight as FlightFacts;

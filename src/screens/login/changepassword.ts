@@ -27,7 +27,13 @@ export function maskLoginName(username: string): string {
   return `${username.slice(0, 3)}****${username.slice(7, 11)}`;
 }
 
-export function createChangePassword(ctx: ScreenContext) {
+export interface ChangePasswordScreen {
+  vm: ChangePasswordInput & { maskedName: string; busy: boolean };
+  change(): Promise<void>;
+  back(): void;
+}
+
+export function createChangePassword(ctx: ScreenContext): ChangePasswordScreen {
   const { store } = ctx;
   const vm = reactive({
     maskedName: maskLoginName(store.get(Keys.username)),

@@ -17,7 +17,14 @@ export const COUNTDOWN_FROM = 60;
 const TICK_MS = 1000;
 const NEXT_STEP_MS = 1500;
 
-export function createForget(ctx: ScreenContext) {
+export interface ForgetScreen {
+  vm: { tel: string; testnum: string; btnLabel: string; btnDisabled: boolean; requesting: boolean; countdown: number };
+  requestCode(): Promise<void>;
+  next(): void;
+  back(): void;
+}
+
+export function createForget(ctx: ScreenContext): ForgetScreen {
   const vm = reactive({
     tel: '',
     testnum: '',

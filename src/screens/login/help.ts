@@ -1,9 +1,9 @@
-import { computed } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { HelpCount, HelpSummary } from '@/backend/records';
-import { createPagedList } from '@/screens/pagedList';
+import { createPagedList, type PagedListState } from '@/screens/pagedList';
 
 export interface HelpRow { item: HelpSummary; /** A category heading goes before this row. */ divider: boolean }
 
@@ -12,7 +12,16 @@ export function helpRows(items: readonly HelpSummary[]): HelpRow[] {
   return items.map((item, i) => ({ item, divider: i === 0 || item.cat_name !== items[i - 1].cat_name }));
 }
 
-export function createHelp(ctx: ScreenContext) {
+export interface HelpScreen {
+  vm: PagedListState<HelpSummary>;
+  rows: ComputedRef<HelpRow[]>;
+  loadMore(): Promise<void>;
+  refresh(): Promise<void>;
+  open(item: HelpSummary): void;
+  back(): void;
+}
+
+export function createHelp(ctx: ScreenContext): HelpScreen {
   const { helpFactory, helpCountFactory } = ctx.backend;
   const verify = () => ctx.store.get(Keys.verify);
   const { vm, loadFirst, loadMore, refresh } = createPagedList<HelpSummary, HelpCount>(ctx, {

@@ -6,7 +6,12 @@ import { isSuccess } from '@/backend/http';
 import type { HelpArticle } from '@/backend/records';
 import { failedWithNotice } from '@/screens/failureNotice';
 
-export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
+export interface HelpContentScreen {
+  vm: { heading: string; title: string; content: string; backendBase: string; servicePhone: string };
+  back(): void;
+}
+
+export function createHelpContent(ctx: ScreenContext, params: RouteParams): HelpContentScreen {
   const vm = reactive({
     /** The category the article belongs to. */
     heading: params.name ?? '',

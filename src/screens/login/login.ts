@@ -17,7 +17,13 @@ export interface LoginVm {
   busy: boolean;
 }
 
-export function createLogin(ctx: ScreenContext) {
+export interface LoginScreen {
+  vm: LoginVm;
+  doLogin(): Promise<void>;
+  openForget(): void;
+}
+
+export function createLogin(ctx: ScreenContext): LoginScreen {
   const vm = reactive<LoginVm>({ focusAccount: 0, busy: false });
 
   const refuse = (text: string) => {

@@ -19,7 +19,13 @@ export function setPasswordNotice(p: SetPasswordInput): string {
 
 const RESET_DONE = '执行成功！';
 
-export function createSetPassword(ctx: ScreenContext, params: RouteParams) {
+export interface SetPasswordScreen {
+  vm: SetPasswordInput & { busy: boolean };
+  reset(): Promise<void>;
+  back(): void;
+}
+
+export function createSetPassword(ctx: ScreenContext, params: RouteParams): SetPasswordScreen {
   const vm = reactive({ newpassword: '', check_password: '', busy: false });
 
   const reset = ctx.visit.task(async () => {

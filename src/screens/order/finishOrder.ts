@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
@@ -9,7 +9,15 @@ import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
-export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
+export interface FinishOrderScreen {
+  vm: { detail: Partial<OrderDetail>; withDriver: boolean; sheetOpen: boolean };
+  sheetImage: ComputedRef<string>;
+  openSheet(): void;
+  closeSheet(): void;
+  back(): void;
+}
+
+export function createFinishOrder(ctx: ScreenContext, params: RouteParams): FinishOrderScreen {
   const vm = reactive({
     detail: {} as Partial<OrderDetail>,
     withDriver: params.diver === '1',

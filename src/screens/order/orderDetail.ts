@@ -1,19 +1,50 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { OrderDetail } from '@/backend/records';
 import { carPicture, maskIdCard } from '@/rules/filters';
-import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
+import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness, type BusinessLayout } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
 import { fieldText } from './orderText';
 import { isRecord } from '@/lib/values';
 import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 import { createRebook } from './rebook';
 
+export interface OrderxqScreen {
+  vm: {
+    states: string;
+    type: string;
+    assignment: boolean;
+    layout: BusinessLayout | undefined;
+    detail: Partial<OrderDetail>;
+    arrived: boolean;
+    /** The use time held for the cancellation tests; none before the detail has arrived. */
+    startAt: string | undefined;
+    cancelShown: boolean;
+    /** The two-hour rule said beside the button once the detail shows a tap would be refused. */
+    cancelRuleShown: boolean;
+    tripRecordShown: boolean;
+    cancelling: boolean;
+  };
+  cancel(): Promise<void>;
+  openTripRecord(): void;
+  callDriver(): void;
+  /** "再来一单": the order's business form, filled from the order; `passenger` is the order's user. */
+  rebook: { vm: { busy: boolean }; shown: boolean; start(): void };
+  back(): void;
+  carImage: ComputedRef<string>;
+  idCard: ComputedRef<string>;
+  journeyLabel: ComputedRef<string>;
+  journeyNumber: ComputedRef<string>;
+  /** With driver: name and seats; without: brand and model. Empty until the detail has arrived. */
+  carTitle: ComputedRef<string>;
+  carLine: ComputedRef<string>;
+}
+
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
-export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
+export function createOrderxq(ctx: ScreenContext, params: RouteParams): OrderxqScreen {
   const states = params.states ?? '';
   const type = params.type ?? '';
   const status = flagsForStatus(states);

@@ -1,9 +1,9 @@
-import { computed } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { carPicture } from '@/rules/filters';
 import type { OrderSummary } from '@/backend/records';
-import { createPagedList } from '@/screens/pagedList';
+import { createPagedList, type PagedListState } from '@/screens/pagedList';
 
 /** What tells the two order lists apart (UnfinishedCtrl, FinishCtrl). */
 export const orderListKinds = {
@@ -29,7 +29,18 @@ const statusTones: Readonly<Record<string, StatusTone>> = {
 
 export const statusTone = (status: string): StatusTone => statusTones[status] ?? 'plain';
 
-export function createOrderList(ctx: ScreenContext, name: OrderListName) {
+export interface OrderListScreen {
+  vm: PagedListState<OrderSummary>;
+  /** Undefined until the first page has arrived, so that "暂无数据" waits for it. */
+  orders: ComputedRef<OrderSummary[] | undefined>;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  carImage(order: OrderSummary): string;
+  tone(order: OrderSummary): StatusTone;
+  open(order: OrderSummary): void;
+}
+
+export function createOrderList(ctx: ScreenContext, name: OrderListName): OrderListScreen {
   const { orderListFactory, orderCountFactory } = ctx.backend;
   const { compositeStatus } = orderListKinds[name];
   const request = (page: number) => ({
@@ -50,7 +61,6 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
 
   return {
     vm,
-    /** Undefined until the first page has arrived, so that "暂无数据" waits for it. */
     orders: computed(() => (vm.loaded ? vm.items : undefined)),
     refresh,
     loadMore,

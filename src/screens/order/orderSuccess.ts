@@ -5,7 +5,13 @@ import { parseRecord } from '@/shell/localStore';
 import type { OrderConfirmation } from '@/backend/records';
 import { textOf as text } from '@/lib/values';
 
-export function createOrderSuccess(ctx: ScreenContext, params: RouteParams) {
+export interface OrderSuccessScreen {
+  vm: { business: string; orderSn: string };
+  home(): void;
+  viewOrder(): void;
+}
+
+export function createOrderSuccess(ctx: ScreenContext, params: RouteParams): OrderSuccessScreen {
   const info = parseRecord<OrderConfirmation>(params.orderInfo);
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
   const orderId = text(info.order_id);

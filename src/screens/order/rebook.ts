@@ -109,7 +109,13 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
 }
 
 /** The detail's "再来一单": shown for the businesses the app books, busy while the lists are asked for. */
-export function createRebook(ctx: ScreenContext) {
+export interface Rebook {
+  vm: { busy: boolean };
+  offered(detail: Detail): boolean;
+  start(detail: Detail, passengerId: string): Promise<void>;
+}
+
+export function createRebook(ctx: ScreenContext): Rebook {
   const vm = reactive({ busy: false });
 
   const start = ctx.visit.task(async (detail: Detail, passengerId: string) => {

@@ -17,7 +17,29 @@ import { withCardNumber } from '@/screens/booking/addressRecords';
 
 export const ORDER_REFUSED = '订单建立失败';
 
-export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
+export interface EnsureOrderRZScreen {
+  vm: {
+    business: string;
+    startAt: string;
+    startWeek: string;
+    endAt: string;
+    endWeek: string;
+    storeName: string;
+    passengerName: string;
+    cardNumber: string;
+    notifyPhone: string;
+    carPicture: string;
+    carName: string;
+    carTraits: string;
+    remark: string;
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: boolean;
+  };
+  submit(): Promise<void>;
+  back(): void;
+}
+
+export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams): EnsureOrderRZScreen {
   const order = parseRecord<SelfDriveOrder>(params.otherInfo);
   const car = parseRecord<CarRecord>(params.carInfo);
   const time = parseRecord<RentalTime>(params.timeInfo);
@@ -39,7 +61,6 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     carName: carName(car),
     carTraits: carTraits(car),
     remark: '',
-    /** An order is on its way, or has been made: the button does nothing then. */
     busy: false,
   });
 

@@ -10,7 +10,14 @@ import { MAP_NOTICE_MS } from './shopLocation';
 
 export const LOCATING_FAILED = '定位失败';
 
-export function createPathPlan(ctx: ScreenContext, params: RouteParams) {
+export interface PathPlanScreen {
+  vm: { map: 'loading' | MapOutcome };
+  /** The page's map area is in place. */
+  mountMap(area: HTMLElement): void;
+  back(): void;
+}
+
+export function createPathPlan(ctx: ScreenContext, params: RouteParams): PathPlanScreen {
   const sheet = storeSheet(parseRecord<StoreRecord>(params.message));
   const vm = reactive({ map: 'loading' as 'loading' | MapOutcome });
 

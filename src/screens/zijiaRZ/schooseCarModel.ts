@@ -8,10 +8,20 @@ import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
-export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
+export interface CarModelScreen {
+  vm: ListLoadState & { cars: CarRecord[] };
+  retry(): Promise<void>;
+  choose(car: CarRecord): void;
+  carName: typeof carName;
+  carTraits: typeof carTraits;
+  carPicture(car: Partial<CarRecord>): string;
+  back(): void;
+}
+
+export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams): CarModelScreen {
   const order = parseRecord<SelfDriveOrder>(params.obj);
   const vm = reactive({
     cars: [] as CarRecord[],

@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/context';
 import type { RouteParams } from '@/screens/useScreen';
 import { parseRecord } from '@/shell/localStore';
 import type { StoreRecord } from '@/backend/records';
-import type { MapOutcome } from '@/shell/map/mapTypes';
+import type { MapOutcome, StoreSheet } from '@/shell/map/mapTypes';
 import { textOf as text } from '@/lib/values';
 import { hasUsablePosition, storeSheet } from './storeSheet';
 
@@ -13,14 +13,22 @@ export const NO_STORE_POSITION = '暂无门店位置信息';
 /** Map notices are short and leave the screen undimmed. */
 export const MAP_NOTICE_MS = 600;
 
-export function createShopLocation(ctx: ScreenContext, params: RouteParams) {
+export interface ShopLocationScreen {
+  vm: { sheet: StoreSheet; /** "none": no usable position; "loading" until the map is drawn or found unavailable. */ map: 'none' | 'loading' | MapOutcome; canCall: boolean };
+  /** The page's map area is in place. */
+  mountMap(area: HTMLElement): void;
+  openRoute(): void;
+  call(): void;
+  back(): void;
+}
+
+export function createShopLocation(ctx: ScreenContext, params: RouteParams): ShopLocationScreen {
   const record = parseRecord<StoreRecord>(params.message);
   const sheet = storeSheet(record, MISSING);
   const usable = hasUsablePosition(sheet);
   const tel = text(record.tel).trim();
   const vm = reactive({
     sheet,
-    /** "none": no usable position; "loading" until the map is drawn or found unavailable. */
     map: (usable ? 'loading' : 'none') as 'none' | 'loading' | MapOutcome,
     canCall: tel !== '',
   });
@@ -32,7 +40,6 @@ export function createShopLocation(ctx: ScreenContext, params: RouteParams) {
 
   return {
     vm,
-    /** The page's map area is in place. */
     mountMap: (area: HTMLElement) => {
       if (usable) void drawMap(area);
     },

@@ -6,7 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
 export const SELF_DRIVE_BUSINESS = 8;
@@ -25,7 +25,16 @@ export function groupStores(stores: readonly StoreRecord[]): StoreGroup[] {
   return [...groups.values()];
 }
 
-export function createShopSelect(ctx: ScreenContext) {
+export interface ShopSelectScreen {
+  vm: ListLoadState & { cityName: string; cityId: string; groups: StoreGroup[] };
+  retry(): Promise<void>;
+  choose(shop: StoreRecord): void;
+  openCity(): void;
+  openLocation(shop: StoreRecord): void;
+  back(): void;
+}
+
+export function createShopSelect(ctx: ScreenContext): ShopSelectScreen {
   const { store } = ctx;
   const selected = selectedCity(store);
   const location = locationCity(store);
