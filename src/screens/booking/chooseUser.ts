@@ -1,10 +1,10 @@
 // The passenger an administrator books for, from the passengers the backend offers this user.
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 import { businessOf } from './businesses';
 import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
@@ -26,7 +26,7 @@ export interface ChooseUserScreen {
   back(): void;
 }
 
-export function createChooseUser(ctx: ScreenContext, params: RouteParams): ChooseUserScreen {
+export function createChooseUser(ctx: ScreenContext, params: ScreenParams<'chooseUser'>): ChooseUserScreen {
   const business = params.business;
   const vm = reactive({
     passengers: [] as PassengerRecord[],

@@ -1,7 +1,5 @@
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { OrderConfirmation } from '@/backend/records';
+import type { ScreenParams } from '@/screens/screenParams';
 import { textOf as text } from '@/lib/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
@@ -11,8 +9,8 @@ export interface ReserveSuccessScreen {
   viewOrder(): void;
 }
 
-export function createReserveSuccess(ctx: ScreenContext, params: RouteParams): ReserveSuccessScreen {
-  const info = parseRecord<OrderConfirmation>(params.reserveInfo);
+export function createReserveSuccess(ctx: ScreenContext, params: ScreenParams<'reserve_success'>): ReserveSuccessScreen {
+  const info = params.reserveInfo;
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
 
   return {

@@ -3,8 +3,8 @@
 import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { textOf as text } from '@/lib/values';
-import type { FlightLeg } from '@/backend/records';
-import { businesses, type FlightFacts } from '@/screens/booking/businesses';
+import type { FlightLeg } from '@/protocol/records';
+import { businesses, type AirportBusiness } from '@/screens/booking/businesses';
 import { createTransferForm, type TransferForm } from '@/screens/booking/transferForm';
 import { airportFormNotice } from './airportChecks';
 import { entryUseTime, pickerRange } from './airportTime';
@@ -12,7 +12,7 @@ import { entryUseTime, pickerRange } from './airportTime';
 /** A leg chosen in the flight lookup, with its number, airport key and planned time at this side. */
 export type PlaneRecord = FlightLeg & { fno: string; ft_id: string | number; planeTime: string };
 
-export type AirportFormScreen = TransferForm<{ flightNo: string; flightTime: string }> & {
+export type AirportFormScreen = TransferForm<{ flightNo: string; flightTime: string }, AirportBusiness> & {
   /** A chosen flight fixes the airport. */
   portLocked: boolean;
   openFlight(): void;
@@ -22,7 +22,7 @@ export type AirportFormScreen = TransferForm<{ flightNo: string; flightTime: str
 
 export function createAirportForm(ctx: ScreenContext, code: 1 | 2): AirportFormScreen {
   const business = businesses[code];
-  const flight = business.flight as FlightFacts;
+  const { flight } = business;
   const plane = ctx.store.getObject<PlaneRecord>(flight.planeKey);
   const hasFlight = hasFields(plane);
   const planeTime = hasFlight ? text(plane.planeTime) : '';

@@ -2,16 +2,16 @@
 // cache before each picker and sent as typed.
 import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
-import { businesses } from '@/screens/booking/businesses';
+import { businesses, type StationBusiness } from '@/screens/booking/businesses';
 import { createTransferForm, type TransferForm } from '@/screens/booking/transferForm';
 import { closingChecks } from '@/screens/booking/formChecks';
 import { trainNumberRefused, TRAIN_NUMBER_WRONG } from './trainNumber';
 
-export type StationFormScreen = TransferForm<{ trainNum: string }> & { confirm(): void };
+export type StationFormScreen = TransferForm<{ trainNum: string }, StationBusiness> & { confirm(): void };
 
 export function createStationForm(ctx: ScreenContext, code: 3 | 4): StationFormScreen {
   const business = businesses[code];
-  const trainKey = business.keys.train!;
+  const trainKey = business.keys.train;
   const { store } = ctx;
 
   const form = createTransferForm(ctx, business, { trainNum: store.get(trainKey) }, {
@@ -25,7 +25,7 @@ export function createStationForm(ctx: ScreenContext, code: 3 | 4): StationFormS
         [trainNumberRefused(vm.trainNum), TRAIN_NUMBER_WRONG],
         [vm.cars.length === 0, '暂无车辆信息！'],
         [!hasFields(form.portRecord), '请选择车站'],
-        [!facts.address, business.address!.missing],
+        [!facts.address, business.address.missing],
         ...closingChecks(String(facts.city.region_id ?? ''), vm.notifyPhone),
       ],
       form.order(vm.trainNum),

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { HelpArticle } from '@/backend/records';
+import type { HelpArticle } from '@/protocol/records';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 export interface HelpContentScreen {
@@ -11,7 +11,7 @@ export interface HelpContentScreen {
   back(): void;
 }
 
-export function createHelpContent(ctx: ScreenContext, params: RouteParams): HelpContentScreen {
+export function createHelpContent(ctx: ScreenContext, params: ScreenParams<'helpcontent'>): HelpContentScreen {
   const vm = reactive({
     /** The category the article belongs to. */
     heading: params.name ?? '',

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
 import { failedWithNotice, refusalText } from '@/screens/failureNotice';
@@ -25,7 +25,7 @@ export interface SetPasswordScreen {
   back(): void;
 }
 
-export function createSetPassword(ctx: ScreenContext, params: RouteParams): SetPasswordScreen {
+export function createSetPassword(ctx: ScreenContext, params: ScreenParams<'setpassword'>): SetPasswordScreen {
   const vm = reactive({ newpassword: '', check_password: '', busy: false });
 
   const reset = ctx.visit.task(async () => {

@@ -1,9 +1,9 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { Priority } from '@/shell/backButton';
-import type { OrderDetail } from '@/backend/records';
+import type { OrderDetail } from '@/protocol/records';
 import { tripSheetPicture } from '@/rules/filters';
 import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
@@ -17,7 +17,7 @@ export interface FinishOrderScreen {
   back(): void;
 }
 
-export function createFinishOrder(ctx: ScreenContext, params: RouteParams): FinishOrderScreen {
+export function createFinishOrder(ctx: ScreenContext, params: ScreenParams<'finishorder'>): FinishOrderScreen {
   const vm = reactive({
     detail: {} as Partial<OrderDetail>,
     withDriver: params.diver === '1',

@@ -15,7 +15,7 @@ export interface OrderTabsScreen {
 export function createOrderTabs(ctx: ScreenContext): OrderTabsScreen {
   return {
     tabs: orderTabs,
-    openTab: (name: string) => ctx.nav.open(name),
+    openTab: (name: OrderListName) => ctx.nav.open(name),
     back: () => ctx.nav.goBack('myinfo'),
   };
 }

@@ -1,9 +1,7 @@
 // The driving route from the phone's position to a store; without a position the screen closes itself.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { StoreRecord } from '@/backend/records';
+import type { ScreenParams } from '@/screens/screenParams';
 import type { MapOutcome } from '@/shell/map/mapTypes';
 import { storeSheet } from './storeSheet';
 import { MAP_NOTICE_MS } from './shopLocation';
@@ -17,8 +15,8 @@ export interface PathPlanScreen {
   back(): void;
 }
 
-export function createPathPlan(ctx: ScreenContext, params: RouteParams): PathPlanScreen {
-  const sheet = storeSheet(parseRecord<StoreRecord>(params.message));
+export function createPathPlan(ctx: ScreenContext, params: ScreenParams<'pathPlan'>): PathPlanScreen {
+  const sheet = storeSheet(params.message);
   const vm = reactive({ map: 'loading' as 'loading' | MapOutcome });
 
   // The screen's map services keep the route's map as long as the screen.

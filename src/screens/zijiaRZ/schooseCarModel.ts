@@ -1,13 +1,12 @@
 // The car models the chosen store's supplier offers in its city.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
-import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
+import { carName, carTraits } from './selfDriveRecords';
 import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
@@ -21,8 +20,8 @@ export interface CarModelScreen {
   back(): void;
 }
 
-export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams): CarModelScreen {
-  const order = parseRecord<SelfDriveOrder>(params.obj);
+export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>): CarModelScreen {
+  const order = params.obj;
   const vm = reactive({
     cars: [] as CarRecord[],
     failed: false,
@@ -47,7 +46,8 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams): 
   function choose(car: CarRecord): void {
     if (chosen) return;
     chosen = true;
-    ctx.nav.open('ensureOrderRZ', { otherInfo: params.obj, carInfo: JSON.stringify(car), timeInfo: params.timeInfo, carUser: params.carUser });
+    const { obj, timeInfo, carUser } = params;
+    ctx.nav.open('ensureOrderRZ', { otherInfo: packRecord(obj), carInfo: packRecord(car), timeInfo: packRecord(timeInfo), carUser: packRecord(carUser) });
   }
 
   void load();

@@ -1,9 +1,7 @@
 // A store's details with its place on a map.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { StoreRecord } from '@/backend/records';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import type { MapOutcome, StoreSheet } from '@/shell/map/mapTypes';
 import { textOf as text } from '@/lib/values';
 import { hasUsablePosition, storeSheet } from './storeSheet';
@@ -22,8 +20,8 @@ export interface ShopLocationScreen {
   back(): void;
 }
 
-export function createShopLocation(ctx: ScreenContext, params: RouteParams): ShopLocationScreen {
-  const record = parseRecord<StoreRecord>(params.message);
+export function createShopLocation(ctx: ScreenContext, params: ScreenParams<'shopLocation'>): ShopLocationScreen {
+  const record = params.message;
   const sheet = storeSheet(record, MISSING);
   const usable = hasUsablePosition(sheet);
   const tel = text(record.tel).trim();
@@ -45,7 +43,7 @@ export function createShopLocation(ctx: ScreenContext, params: RouteParams): Sho
     },
     openRoute: () => {
       if (!usable) return ctx.overlay.showFor(NO_STORE_POSITION, MAP_NOTICE_MS);
-      ctx.nav.open('pathPlan', { message: params.message });
+      ctx.nav.open('pathPlan', { message: packRecord(record) });
     },
     call: () => {
       if (tel) ctx.phone.call(tel);

@@ -12,6 +12,7 @@ import { createMyinfo } from '@/screens/home/myinfo';
 import { createCityList } from '@/screens/booking/cityList';
 import { createFlightLookup } from '@/screens/jiesongji/flightLookup';
 import { createReserve } from '@/screens/booking/reserve';
+import { screenParams } from '@/screens/screenParams';
 import { createChangePassword } from '@/screens/login/changepassword';
 import { createForget } from '@/screens/login/forget';
 
@@ -84,7 +85,7 @@ describe('leaving a screen lets its writes finish without their follow-up', () =
   it('an order sent before leaving is placed; the success screen does not open and the overlay goes with the reply', async () => {
     const write = held();
     const f = fakeContext({ store: LOGIN, script: { [`${ORDERS}?driver_airport_insert`]: write.reply } });
-    const reserve = createReserve(f.screen, { idrs: '5', param: JSON.stringify({ verify: '', user_id: '1' }), otherInfo: '{}', carUser: '{}' });
+    const reserve = createReserve(f.screen, screenParams({ name: 'reserve', params: { idrs: '5', param: JSON.stringify({ verify: '', user_id: '1' }), otherInfo: '{}', carUser: '{}' } }));
     const done = reserve.submit();
     f.leave();
     await settle();
