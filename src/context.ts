@@ -11,6 +11,7 @@ import type { Dialogs } from '@/shell/dialogs';
 import type { PhoneBridge } from '@/shell/phone';
 import type { AnalyticsAdapter, PushAdapter } from '@/shell/plugins';
 import type { ScreenTimers } from '@/shell/timers';
+import type { Visit } from '@/shell/visit';
 import type { MapServices } from '@/shell/map/mapTypes';
 
 export type { Clock };
@@ -20,6 +21,8 @@ export interface AppContext {
   settings: Settings;
   store: LocalStore;
   backend: Backend;
+  /** The backend as one screen's visit uses it: its reads cancelled, its replies dropped, once the screen goes. */
+  backendFor(visit: AbortSignal): Backend;
   nav: Nav;
   overlay: Overlay;
   dialogs: Dialogs;
@@ -33,7 +36,15 @@ export interface AppContext {
   log(...args: unknown[]): void;
 }
 
-/** What a screen's controller gets: the app's context and the timers it owns. */
-export interface ScreenContext extends AppContext { timers: ScreenTimers }
+/**
+ * What a screen's controller gets: the app's context with its backend, dialogs and map bound to the visit, the
+ * timers it owns, and the visit itself.
+ */
+export interface ScreenContext extends AppContext {
+  timers: ScreenTimers;
+  visit: Visit;
+  /** The app's own context, for work that outlives the screen. */
+  app: AppContext;
+}
 
 export const appContextKey: InjectionKey<AppContext> = Symbol('appContext');

@@ -42,10 +42,12 @@ async function boot(): Promise<void> {
   const nav = createNav(router);
   const overlay = createOverlay();
   const phone = await createPhoneBridge();
+  const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
   const ctx: AppContext = {
     settings,
     store,
-    backend: createBackend(settings, (input, init) => fetch(input, init)),
+    backend: createBackend(settings, fetchFn),
+    backendFor: (visit) => createBackend(settings, fetchFn, visit),
     nav,
     overlay,
     dialogs: createDialogs(backButton),

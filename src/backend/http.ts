@@ -63,15 +63,22 @@ export interface Http {
   url(path: string): string;
 }
 
-export function createHttp(serverIP: string, fetchFn: Fetch): Http {
+/** The acts that change something on the server (the login among them): a screen that goes never cancels them. */
+export const WRITE_ACTS: ReadonlySet<string | null> = new Set([
+  null, 'up_password', 'get_mobile_verify', 'reset_password', 'cancel_order', 'driver_airport_insert', 'driver_self_insert',
+]);
+
+/** With a screen's `visit`, its reads are cancelled when it goes; its writes travel on regardless. */
+export function createHttp(serverIP: string, fetchFn: Fetch, visit?: AbortSignal): Http {
   return {
     post: (path, act, record) =>
       send(fetchFn, joinUrl(serverIP, path) + (act ? `?act=${encodeURIComponent(act)}` : ''), {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: encodeForm(record),
+        signal: WRITE_ACTS.has(act) ? undefined : visit,
       }),
-    get: (url) => send(fetchFn, url, { method: 'GET' }),
+    get: (url) => send(fetchFn, url, { method: 'GET', signal: visit }),
     url: (path) => joinUrl(serverIP, path),
   };
 }

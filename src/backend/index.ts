@@ -1,4 +1,5 @@
 import type { Settings } from '@/config';
+import { whileOpen } from '@/lib/abort';
 import type { Fetch } from './http';
 import { createHttp } from './http';
 import { createUserServices } from './userServices';
@@ -7,12 +8,17 @@ import { createOrderServices } from './orderServices';
 import { createCarServices } from './carServices';
 import { createOutsideServices } from './outsideServices';
 
-/** Every backend operation and outside lookup, under the app's service names. */
-export function createBackend(settings: Settings, fetchFn: Fetch) {
-  const http = createHttp(settings.serverIP, fetchFn);
+/**
+ * Every backend operation and outside lookup, under the app's service names. Built for a screen's `visit`, its
+ * reads are cancelled when the screen goes and every reply that comes after rejects with the visit's end.
+ */
+export function createBackend(settings: Settings, fetchFn: Fetch, visit?: AbortSignal) {
+  const http = createHttp(settings.serverIP, fetchFn, visit);
+  // The outside lookups are reads, every one of them.
+  const lookupFetch: Fetch = visit ? (input, init) => fetchFn(input, { ...init, signal: visit }) : fetchFn;
   const { cityIdLookup, ...cars } = createCarServices(http, settings.serverIP);
-  const { reverseGeocoder, ...outside } = createOutsideServices(fetchFn, settings);
-  return {
+  const { reverseGeocoder, ...outside } = createOutsideServices(lookupFetch, settings);
+  const backend = {
     ...createUserServices(http),
     ...createHelpServices(http),
     ...createOrderServices(http),
@@ -22,6 +28,18 @@ export function createBackend(settings: Settings, fetchFn: Fetch) {
     /** Full address of a path under the backend (images). */
     url: http.url,
   };
+  return visit ? repliesWhileOpen(backend, visit) : backend;
 }
 
 export type Backend = ReturnType<typeof createBackend>;
+
+type Operation = (...args: never[]) => Promise<unknown>;
+
+/** Every operation of every service with its reply passed through the visit. */
+function repliesWhileOpen<B extends object>(backend: B, visit: AbortSignal): B {
+  const bind = (service: Record<string, Operation>) =>
+    Object.fromEntries(Object.entries(service).map(([name, op]) => [name, (...args: never[]) => whileOpen(visit, op(...args))]));
+  return Object.fromEntries(
+    Object.entries(backend).map(([name, service]) => [name, typeof service === 'object' ? bind(service as Record<string, Operation>) : service]),
+  ) as B;
+}

@@ -7,10 +7,10 @@ export const FAILURE_NOTICE = '网络或服务异常，请稍后重试！';
 /** A reply with status 200 whose body was a JSON object (a body that was not arrives as an empty envelope). */
 export const usableReply = (reply: Reply): boolean => reply.status === 200 && Object.keys(reply.envelope).length > 0;
 
-/** True when the request got no usable reply; says so, unless the screen has gone meanwhile. */
-export function failedWithNotice(ctx: Pick<ScreenContext, 'overlay' | 'timers'>, reply: Reply): boolean {
+/** True when the request got no usable reply, and says so. */
+export function failedWithNotice(ctx: Pick<ScreenContext, 'overlay'>, reply: Reply): boolean {
   if (usableReply(reply)) return false;
-  if (!ctx.timers.disposed) ctx.overlay.showAlert(FAILURE_NOTICE);
+  ctx.overlay.showAlert(FAILURE_NOTICE);
   return true;
 }
 

@@ -16,7 +16,9 @@ export interface ListLoadState {
  * (none when the content is no list), or nothing when the reply is not `accepted` or a request was already on
  * its way.
  */
-export function createListLoad(timers: ScreenTimers, vm: ListLoadState) {
+export type ListLoad = <T>(request: () => Promise<Reply<unknown>>, accepted?: (reply: Reply) => boolean) => Promise<T[] | undefined>;
+
+export function createListLoad(timers: ScreenTimers, vm: ListLoadState): ListLoad {
   const shows = createListShows(timers, vm);
   return async function loadList<T>(
     request: () => Promise<Reply<unknown>>,

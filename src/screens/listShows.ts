@@ -14,23 +14,31 @@ export const LOADING_SHOWN_AFTER_MS = 300;
  * what it shows (rows, or the failure with its busy retry), so only a list that shows nothing turns to loading.
  * The state lives in `vm[key]`.
  */
-export function createListShows<K extends string = 'shows'>(timers: ScreenTimers, vm: NoInfer<Record<K, ListShows>>, key = 'shows' as K) {
+export interface ListShowing {
+  /** A request for the list has gone out. */
+  asked(): void;
+  /** The latest request was answered with this many rows, or with no list (undefined). */
+  answered(rows: number | undefined): void;
+  /** The list's place goes back to showing nothing: what was asked for no longer counts. */
+  cleared(): void;
+}
+
+export function createListShows<K extends string = 'shows'>(
+  timers: ScreenTimers, vm: NoInfer<Record<K, ListShows>>, key = 'shows' as K,
+): ListShowing {
   let latest = 0;
   return {
-    /** A request for the list has gone out. */
-    asked(): void {
+    asked() {
       const id = ++latest;
       timers.setTimeout(() => {
         if (id === latest && vm[key] === 'nothing') vm[key] = 'loading';
       }, LOADING_SHOWN_AFTER_MS);
     },
-    /** The latest request was answered with this many rows, or with no list (undefined). */
-    answered(rows: number | undefined): void {
+    answered(rows) {
       latest += 1;
       vm[key] = rows === undefined ? 'failed' : rows > 0 ? 'rows' : 'empty';
     },
-    /** The list's place goes back to showing nothing: what was asked for no longer counts. */
-    cleared(): void {
+    cleared() {
       latest += 1;
       vm[key] = 'nothing';
     },

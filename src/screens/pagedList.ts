@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Reply } from '@/backend/http';
-import type { ScreenTimers } from '@/shell/timers';
+import type { ScreenContext } from '@/context';
 import { createListShows, type ListShows } from './listShows';
 
 /** How one list asks for its pages and reads the replies; later pages and the count need only status 200. */
@@ -40,7 +40,14 @@ export interface PagedListState<T> {
 /** A page's items; an empty text or anything but a list is an empty page. */
 const pageItems = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSource<T, C>) {
+export interface PagedList<T> {
+  vm: PagedListState<T>;
+  loadFirst(): Promise<void>;
+  loadMore(): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+export function createPagedList<T, C>(screen: Pick<ScreenContext, 'timers' | 'visit'>, source: PagedListSource<T, C>): PagedList<T> {
   const vm = reactive({
     items: [],
     loaded: false,
@@ -53,7 +60,7 @@ export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSou
     shows: 'nothing',
     ended: false,
   }) as PagedListState<T>;
-  const shows = createListShows(timers, vm);
+  const shows = createListShows(screen.timers, vm);
   // Bumped whenever page 1 replaces the list, so that a further page asked for before lands nowhere.
   let generation = 0;
   // Only the latest load of page 1 (and its count) counts; an earlier one still under way is dropped.
@@ -61,7 +68,7 @@ export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSou
   // The generation whose further page is under way, so that one generation loads one page at a time.
   let loadingGeneration = -1;
 
-  async function loadFirst(): Promise<void> {
+  const loadFirst = screen.visit.task(async () => {
     const asked = ++firstAsked;
     shows.asked();
     try {
@@ -84,9 +91,9 @@ export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSou
     if (asked !== firstAsked || count.status !== 200) return;
     vm.moreOn = source.pageCount(count) >= 2;
     vm.ended = !vm.moreOn && vm.items.length > 0;
-  }
+  });
 
-  async function loadMore(): Promise<void> {
+  const loadMore = screen.visit.task(async () => {
     if (loadingGeneration === generation) return;
     if (!vm.moreOn || vm.stalled) {
       vm.loadingMore = false;
@@ -117,7 +124,7 @@ export function createPagedList<T, C>(timers: ScreenTimers, source: PagedListSou
         vm.stalled = failed;
       }
     }
-  }
+  });
 
   function refresh(): Promise<void> {
     vm.refreshing = true;

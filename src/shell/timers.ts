@@ -1,21 +1,27 @@
-/** Timers a screen owns: all of them die with the screen. */
+/** Timers a screen owns: all of them die with its visit. */
 export interface ScreenTimers {
   setTimeout(fn: () => void, ms: number): void;
   setInterval(fn: () => void, ms: number): () => void;
-  /** Runs when the screen goes away. */
+  /** Runs when the screen goes away; at once when it has gone already. */
   onDispose(fn: () => void): void;
-  readonly disposed: boolean;
-  dispose(): void;
 }
 
-export function createScreenTimers(): ScreenTimers {
+export function createScreenTimers(visit: AbortSignal): ScreenTimers {
   const handles = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
-  const cleanups: Array<() => void> = [];
-  let disposed = false;
+  const onDispose = (fn: () => void) => {
+    if (visit.aborted) fn();
+    else visit.addEventListener('abort', fn, { once: true });
+  };
+  onDispose(() => {
+    handles.forEach(clearTimeout);
+    intervals.forEach(clearInterval);
+    handles.clear();
+    intervals.clear();
+  });
   return {
     setTimeout(fn, ms) {
-      if (disposed) return;
+      if (visit.aborted) return;
       const h = setTimeout(() => {
         handles.delete(h);
         fn();
@@ -23,7 +29,7 @@ export function createScreenTimers(): ScreenTimers {
       handles.add(h);
     },
     setInterval(fn, ms) {
-      if (disposed) return () => {};
+      if (visit.aborted) return () => {};
       const h = setInterval(fn, ms);
       intervals.add(h);
       return () => {
@@ -31,19 +37,6 @@ export function createScreenTimers(): ScreenTimers {
         intervals.delete(h);
       };
     },
-    onDispose(fn) {
-      cleanups.push(fn);
-    },
-    get disposed() {
-      return disposed;
-    },
-    dispose() {
-      disposed = true;
-      handles.forEach(clearTimeout);
-      intervals.forEach(clearInterval);
-      handles.clear();
-      intervals.clear();
-      cleanups.splice(0).forEach((fn) => fn());
-    },
+    onDispose,
   };
 }

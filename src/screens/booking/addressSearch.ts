@@ -27,7 +27,30 @@ function addressKind(business: DriverBusiness | undefined) {
   };
 }
 
-export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness | undefined) {
+export interface AddressSearch {
+  vm: {
+    placeholder: string;
+    /** The chip's text; '' shows "选择城市". */
+    cityName: string;
+    query: string;
+    suggestions: PlaceSuggestion[];
+    /** 'empty' once a search for the text in the box found nothing; a blank box is no search. */
+    shows: ListShows;
+    /** Offered while the box is empty; a search replaces them. */
+    recent: string[];
+  };
+  /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
+  type(text: string): Promise<void>;
+  /** The suggestion's name fills the box; only the user's own edits ask again. */
+  take(suggestion: PlaceSuggestion): void;
+  /** A recent address is chosen and confirmed in one tap. */
+  chooseRecent(address: string): void;
+  openCityList(): void;
+  confirm(): void;
+  back(): void;
+}
+
+export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness | undefined): AddressSearch {
   const kind = addressKind(business);
   const city = bookingCity(ctx.store);
   const region = String(city.region_name ?? '');
@@ -45,14 +68,14 @@ export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness
   let done = false;
 
   /** Every edit of the user's asks at once; a reply counts only while the box still holds the text it was asked for. */
-  async function type(text: string): Promise<void> {
+  const type = ctx.visit.task(async (text: string) => {
     vm.query = text;
     if (!text.trim()) vm.shows = 'nothing';
     const reply = await ctx.backend.suggestService.search(text, region);
     if (reply.failed || vm.query !== text) return;
     vm.suggestions = Array.isArray(reply.value) ? reply.value : [];
     vm.shows = vm.suggestions.length ? 'rows' : text.trim() ? 'empty' : 'nothing';
-  }
+  });
 
   /** The suggestion's name fills the box; only the user's own edits ask again. */
   function take(suggestion: PlaceSuggestion): void {
@@ -83,10 +106,8 @@ export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness
   return { vm, type, take, chooseRecent, openCityList, confirm, back: () => ctx.nav.goBack() };
 }
 
-export type AddressSearch = ReturnType<typeof createAddressSearch>;
-
 /** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
-export const createAddressPicker = (ctx: ScreenContext, params: ScreenParams<'chooseCity' | 'selected_city'>) =>
+export const createAddressPicker = (ctx: ScreenContext, params: ScreenParams<'chooseCity' | 'selected_city'>): AddressSearch =>
   createAddressSearch(
     ctx,
     'chooseCity' in params ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),

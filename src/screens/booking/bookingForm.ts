@@ -97,7 +97,7 @@ export function createBookingForm<Own extends object, B extends DriverBusiness =
   });
 
   const carsShows = createListShows(ctx.timers, vm, 'carsShows');
-  async function loadCars(): Promise<void> {
+  const loadCars = ctx.visit.task(async () => {
     vm.carsLoading = true;
     carsShows.asked();
     const reply = await ctx.backend.carOffers.list({
@@ -115,7 +115,7 @@ export function createBookingForm<Own extends object, B extends DriverBusiness =
     // A kept car is booked as it is, even when the new list lacks it.
     const stored = store.getObject<CarRecord>(business.keys.car);
     vm.chosenCar = hasFields(stored) ? stored : (vm.cars[0] ?? null);
-  }
+  });
 
   void loadCars();
 

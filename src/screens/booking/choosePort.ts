@@ -16,7 +16,27 @@ export const NOT_OPEN = '该城市还未开通业务';
 
 const list = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choosePort'>) {
+export interface ChoosePortScreen {
+  vm: {
+    title: string;
+    empty: string;
+    /** Shown in the city band; '' shows "未选择城市". */
+    cityName: string;
+    cityId: string | number;
+    openCities: CityRecord[];
+    ports: PortRecord[];
+    /** The open cities or the places did not come: the screen says so and offers to ask again. */
+    failed: boolean;
+    loading: boolean;
+    shows: ListShows;
+  };
+  choose(port: PortRecord): void;
+  retry(): void;
+  openCityList(): void;
+  back(): void;
+}
+
+export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choosePort'>): ChoosePortScreen {
   const business = params.type;
   // `type` is the calling form's business code.
   const row = businessOf(business);
@@ -26,12 +46,10 @@ export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choos
   const vm = reactive({
     title: kind?.title ?? '',
     empty: kind?.empty ?? '',
-    /** Shown in the city band; '' shows "未选择城市". */
     cityName: selected.region_name || location.region_name,
     cityId: selected.region_id || location.region_id,
     openCities: [] as CityRecord[],
     ports: [] as PortRecord[],
-    /** The open cities or the places did not come: the screen says so and offers to ask again. */
     failed: false,
     loading: true,
     shows: 'nothing' as ListShows,
@@ -39,7 +57,7 @@ export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choos
   const shows = createListShows(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     if (!kind) return;
     vm.loading = true;
     shows.asked();
@@ -49,7 +67,7 @@ export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choos
       vm.loading = false;
     }
     shows.answered(vm.failed ? undefined : vm.ports.length);
-  }
+  });
 
   /** False when a request brought nothing usable. */
   async function loadPlaces(typeId: NonNullable<typeof kind>['typeId']): Promise<boolean> {
@@ -58,7 +76,6 @@ export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choos
     const cities = await ctx.backend.openCities.list({ verify, business_id: business, channel_id });
     // Without the open cities no choice could be tested, so no places are asked for.
     if (!usableReply(cities)) return false;
-    if (ctx.timers.disposed) return true;
     vm.openCities = list<CityRecord>(cities.envelope.content);
     const ports = await ctx.backend.ports.list({
       verify, region_id: vm.cityId, type_id: typeId, business_id: business, channel_id,

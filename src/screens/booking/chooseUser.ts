@@ -1,12 +1,12 @@
 // The passenger an administrator books for, from the passengers the backend offers this user.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/protocol/records';
 import { businessOf } from './businesses';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
 /** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
@@ -15,7 +15,18 @@ export function passengerMatches(passenger: Partial<PassengerRecord>, typed: str
   return [passenger.truename, passenger.mobile_phone].some((field) => String(field ?? '').toLowerCase().includes(wanted));
 }
 
-export function createChooseUser(ctx: ScreenContext, params: ScreenParams<'chooseUser'>) {
+export interface ChooseUserScreen {
+  vm: ListLoadState & { passengers: PassengerRecord[]; filtering: boolean; filter: string };
+  /** The rows to show: all, or those the filter bar lets through. */
+  shown: ComputedRef<PassengerRecord[]>;
+  openFilter(): void;
+  closeFilter(): void;
+  choose(passenger: PassengerRecord): void;
+  retry(): void;
+  back(): void;
+}
+
+export function createChooseUser(ctx: ScreenContext, params: ScreenParams<'chooseUser'>): ChooseUserScreen {
   const business = params.business;
   const vm = reactive({
     passengers: [] as PassengerRecord[],
@@ -28,13 +39,13 @@ export function createChooseUser(ctx: ScreenContext, params: ScreenParams<'choos
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     // A refusal is no list here.
     const passengers = await loadList<PassengerRecord>(
       () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }), isSuccess,
     );
     if (passengers) vm.passengers = passengers;
-  }
+  });
 
   function choose(passenger: PassengerRecord): void {
     if (chosen) return;

@@ -6,10 +6,17 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
-export function createCityList(ctx: ScreenContext, params: ScreenParams<'cityList'>) {
+export interface CityListScreen {
+  vm: ListLoadState & { cities: CityRecord[] };
+  choose(city: CityRecord): void;
+  retry(): void;
+  back(): void;
+}
+
+export function createCityList(ctx: ScreenContext, params: ScreenParams<'cityList'>): CityListScreen {
   const business = params.cityListId;
   const vm = reactive({
     cities: [] as CityRecord[],
@@ -20,12 +27,12 @@ export function createCityList(ctx: ScreenContext, params: ScreenParams<'cityLis
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     const cities = await loadList<CityRecord>(() => ctx.backend.openCities.list({
       verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
     }));
     if (cities) vm.cities = cities;
-  }
+  });
 
   function choose(city: CityRecord): void {
     if (chosen) return;

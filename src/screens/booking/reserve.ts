@@ -22,7 +22,32 @@ export function withPassenger(order: Partial<DriverOrder>, passenger: Partial<Pa
   return result;
 }
 
-export function createReserve(ctx: ScreenContext, params: ScreenParams<'reserve'>) {
+export interface ReserveScreen {
+  vm: {
+    kind: Confirmation;
+    startAt: string;
+    startWeek: string;
+    endAt: string;
+    endWeek: string;
+    rentTime: string;
+    aboard: string;
+    aboard2: string;
+    flightNum: string;
+    flightNumLabel: string;
+    passengerName: string;
+    notifyPhone: string;
+    carPicture: string;
+    carTitle: string;
+    carLine: string;
+    remark: string;
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: boolean;
+  };
+  submit(): Promise<void>;
+  back(): void;
+}
+
+export function createReserve(ctx: ScreenContext, params: ScreenParams<'reserve'>): ReserveScreen {
   const { param: order, otherInfo: car, carUser: passenger } = params;
   const request = withPassenger(order, passenger);
   const kind = confirmationOf(params.idrs) ?? UNKNOWN_KIND;
@@ -45,7 +70,6 @@ export function createReserve(ctx: ScreenContext, params: ScreenParams<'reserve'
     carTitle: `${text(car['1'])}(${text(car['6'])}座)`,
     carLine: text(car['2']),
     remark: '',
-    /** An order is on its way, or has been made: the button does nothing then. */
     busy: false,
   });
 

@@ -3,7 +3,13 @@ import type { ScreenParams } from '@/screens/screenParams';
 import { textOf as text } from '@/lib/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
-export function createReserveSuccess(ctx: ScreenContext, params: ScreenParams<'reserve_success'>) {
+export interface ReserveSuccessScreen {
+  vm: { business: string; orderSn: string };
+  home(): void;
+  viewOrder(): void;
+}
+
+export function createReserveSuccess(ctx: ScreenContext, params: ScreenParams<'reserve_success'>): ReserveSuccessScreen {
   const info = params.reserveInfo;
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
 

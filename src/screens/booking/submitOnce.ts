@@ -14,8 +14,8 @@ export const clippedRemark = (remark: string): string => [...remark].slice(0, RE
 export type SubmitResult = { placed: true; openSuccess: () => void } | { placed: false; notice: string };
 
 /** While an order is on its way, or once one was placed, `state.busy` holds and further taps do nothing. */
-export function createSubmitOnce(ctx: ScreenContext, state: { busy: boolean }, send: () => Promise<SubmitResult>) {
-  return async function submit(): Promise<void> {
+export function createSubmitOnce(ctx: ScreenContext, state: { busy: boolean }, send: () => Promise<SubmitResult>): () => Promise<void> {
+  return ctx.visit.task(async () => {
     if (state.busy) return;
     state.busy = true;
     let result: SubmitResult | undefined;
@@ -26,13 +26,11 @@ export function createSubmitOnce(ctx: ScreenContext, state: { busy: boolean }, s
       ctx.overlay.hide();
       state.busy = result?.placed === true;
     }
-    // A late reply changes nothing on a screen that is gone.
-    if (ctx.timers.disposed) return;
     if (result.placed) {
       ctx.nav.nextViewOptions({ disableBack: true });
       result.openSuccess();
     } else {
       ctx.overlay.showLongAlert(result.notice);
     }
-  };
+  });
 }

@@ -1,6 +1,6 @@
 // The chauffeured rental, by the day (`id` 1) or by the hour (any other `id`): the booking core plus the day span
 // or the use time with its hours. Both modes' times are worked out on every visit, so switching keeps either.
-import { computed } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
@@ -10,7 +10,7 @@ import { sieveWeek } from '@/rules/filters';
 import { timeRule } from '@/rules/timeRule';
 import { bookingCity } from '@/rules/bookingCity';
 import { businesses } from '@/screens/booking/businesses';
-import { createBookingForm } from '@/screens/booking/bookingForm';
+import { createBookingForm, type BookingForm } from '@/screens/booking/bookingForm';
 import { closingChecks } from '@/screens/booking/formChecks';
 import { fixedRange, latestBookable } from '@/screens/booking/bookingTime';
 import { bookerAndCar } from '@/screens/booking/orderFields';
@@ -26,7 +26,25 @@ function rememberCity(ctx: ScreenContext): void {
   ctx.store.setObject(Keys.wapsCity, city);
 }
 
-export function createChauffeuredRental(ctx: ScreenContext, params: ScreenParams<'daijiaRZ'>) {
+/** A day span's column: its field and weekday. */
+export interface SpanSide { readonly key: 'start' | 'end'; readonly fieldId: string; readonly label: string; readonly week: string }
+
+export type ChauffeuredRentalScreen = BookingForm<{ start: string; end: string; useTime: string; hours: number }> & {
+  /** By the day, or else by the hour. */
+  day: boolean;
+  startWeek: ComputedRef<string>;
+  endWeek: ComputedRef<string>;
+  spanSides: ComputedRef<readonly SpanSide[]>;
+  mindate(): string;
+  maxdate(): string;
+  dealTime(value: string, fieldId: string): void;
+  fewerHours(): void;
+  moreHours(): void;
+  confirm(): void;
+  home(): void;
+};
+
+export function createChauffeuredRental(ctx: ScreenContext, params: ScreenParams<'daijiaRZ'>): ChauffeuredRentalScreen {
   const day = isDayMode(params.id);
   const business = businesses[day ? 6 : 7];
   const { store } = ctx;

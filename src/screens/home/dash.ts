@@ -37,7 +37,12 @@ export function visitDashboard(ctx: Pick<AppContext, 'store' | 'push' | 'log'>):
   clearBookingCaches(store);
 }
 
-export function createDash(ctx: ScreenContext) {
+export interface DashScreen {
+  vm: { title: string; servicePhone: string; slides: string[]; fallbackBanner: string; tiles: readonly Tile[] };
+  openTile(tile: Tile): void;
+}
+
+export function createDash(ctx: ScreenContext): DashScreen {
   const { store } = ctx;
   if (!store.get(Keys.verify)) {
     ctx.nav.nextViewOptions({ disableAnimate: true, disableBack: true });

@@ -1,11 +1,21 @@
-import { reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
 import { reopenAtLogin } from '@/shell/loginRestart';
 import { forgetLogin } from '@/shell/endLogin';
 
-export function createMyinfo(ctx: ScreenContext) {
+export interface MyinfoScreen {
+  vm: { name: string; company: string; /** Unfinished orders; undefined until the reply arrives. */ count: number | string | undefined };
+  /** The badge shows once a count other than 0 has arrived. */
+  badge: ComputedRef<string>;
+  openOrders(): void;
+  openChangePassword(): void;
+  openHelp(): void;
+  logout(): void;
+}
+
+export function createMyinfo(ctx: ScreenContext): MyinfoScreen {
   const { store } = ctx;
   const vm = reactive({
     name: store.get(Keys.truename),
@@ -14,11 +24,11 @@ export function createMyinfo(ctx: ScreenContext) {
     count: undefined as number | string | undefined,
   });
 
-  void ctx.backend.orderCountFactory
-    .getCount({ verify: store.get(Keys.verify), user_id: store.get(Keys.userId), composite_status: '101' })
-    .then((reply) => {
-      if (reply.status === 200) vm.count = reply.envelope.content;
-    });
+  void ctx.visit.task(async () => {
+    const reply = await ctx.backend.orderCountFactory
+      .getCount({ verify: store.get(Keys.verify), user_id: store.get(Keys.userId), composite_status: '101' });
+    if (reply.status === 200) vm.count = reply.envelope.content;
+  })();
 
   function logout(): void {
     ctx.overlay.show('退出成功....');
@@ -30,8 +40,7 @@ export function createMyinfo(ctx: ScreenContext) {
 
   return {
     vm,
-    /** The badge shows once a count other than 0 has arrived. */
-    badge: () => (vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : ''),
+    badge: computed(() => (vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : '')),
     openOrders: () => ctx.nav.open('order.unfinished'),
     openChangePassword: () => ctx.nav.open('changepassword'),
     openHelp: () => ctx.nav.open('help'),

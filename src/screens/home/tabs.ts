@@ -3,7 +3,13 @@ import { isSuccess } from '@/backend/http';
 import { Keys } from '@/shell/storeKeys';
 
 /** The tab container: refreshes the banner images whenever the user leaves the home tab. */
-export function createMain(ctx: AppContext) {
+export interface TabsController {
+  queryImg(): Promise<void>;
+  /** The tab bar's switch: leaving the home tab for the other one asks for the banner. */
+  switchTab(from: string | undefined, to: 'tab.dash' | 'tab.myinfo'): void;
+}
+
+export function createMain(ctx: AppContext): TabsController {
   async function queryImg(): Promise<void> {
     const reply = await ctx.backend.getAdvPicFactory.getAdvPic({
       verify: ctx.store.get(Keys.verify),
@@ -14,8 +20,7 @@ export function createMain(ctx: AppContext) {
 
   return {
     queryImg,
-    /** The tab bar's switch: leaving the home tab for the other one asks for the banner. */
-    switchTab(from: string | undefined, to: 'tab.dash' | 'tab.myinfo') {
+    switchTab(from, to) {
       if (from === to) return;
       if (from === 'tab.dash') void queryImg();
       ctx.nav.open(to);

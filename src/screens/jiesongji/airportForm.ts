@@ -4,15 +4,23 @@ import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { textOf as text } from '@/lib/values';
 import type { FlightLeg } from '@/protocol/records';
-import { businesses } from '@/screens/booking/businesses';
-import { createTransferForm } from '@/screens/booking/transferForm';
+import { businesses, type AirportBusiness } from '@/screens/booking/businesses';
+import { createTransferForm, type TransferForm } from '@/screens/booking/transferForm';
 import { airportFormNotice } from './airportChecks';
 import { entryUseTime, pickerRange } from './airportTime';
 
 /** A leg chosen in the flight lookup, with its number, airport key and planned time at this side. */
 export type PlaneRecord = FlightLeg & { fno: string; ft_id: string | number; planeTime: string };
 
-export function createAirportForm(ctx: ScreenContext, code: 1 | 2) {
+export type AirportFormScreen = TransferForm<{ flightNo: string; flightTime: string }, AirportBusiness> & {
+  /** A chosen flight fixes the airport. */
+  portLocked: boolean;
+  openFlight(): void;
+  openAirport(): void;
+  confirm(): void;
+};
+
+export function createAirportForm(ctx: ScreenContext, code: 1 | 2): AirportFormScreen {
   const business = businesses[code];
   const { flight } = business;
   const plane = ctx.store.getObject<PlaneRecord>(flight.planeKey);
@@ -53,6 +61,5 @@ export function createAirportForm(ctx: ScreenContext, code: 1 | 2) {
     form.handOff([[!!notice, notice]], form.order(hasFlight ? text(plane.fno) : undefined));
   }
 
-  /** A chosen flight fixes the airport. */
   return { ...form, portLocked: hasFlight, openFlight, openAirport, confirm };
 }

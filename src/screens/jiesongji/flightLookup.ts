@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import dayjs from 'dayjs';
 import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
@@ -19,7 +19,22 @@ const legsOf = (result: FlightResult | null): FlightLeg[] => (Array.isArray(resu
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
 export const flightBusiness = (param: string): AirportBusiness => businesses[String(param).trim() === '1' ? 1 : 2];
 
-export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'airplain'>) {
+export interface FlightLookupScreen {
+  vm: {
+    fno: string;
+    date: string;
+    result: FlightResult | null;
+    /** The legs' place; a failed lookup leaves it to its notice. */
+    shows: ListShows;
+  };
+  legs: ComputedRef<FlightLeg[]>;
+  query(): Promise<void>;
+  pickDate(date: string): void;
+  choose(leg: FlightLeg): Promise<void>;
+  back(): void;
+}
+
+export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'airplain'>): FlightLookupScreen {
   const { store, overlay } = ctx;
   const business = flightBusiness(params.airplain);
   const side = business.flight;
@@ -49,9 +64,9 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
     openCitiesFailed = reply.status !== 200 || !Array.isArray(reply.envelope.content);
     if (!openCitiesFailed) openCities = reply.envelope.content as CityRecord[];
   }
-  void loadOpenCities();
+  void ctx.visit.task(loadOpenCities)();
 
-  async function query(): Promise<void> {
+  const query = ctx.visit.task(async () => {
     if (!vm.fno) return overlay.showLongAlert('请输入航班号！');
     const id = ++latestQuery;
     // Legs of an earlier number or date must not stay choosable under a new query.
@@ -65,7 +80,7 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
     let notice = '';
     try {
       const found = await ctx.backend.queryPlainService.getPlain(vm.fno, vm.date);
-      if (id !== latestQuery || ctx.timers.disposed) return;
+      if (id !== latestQuery) return;
       if (found.failed) {
         notice = '查询出错！';
         shows.cleared();
@@ -78,7 +93,7 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
       if (id === latestQuery) hideIfShowing(QUERY_TEXT);
     }
     if (notice) overlay.showLongAlert(notice);
-  }
+  });
 
   function pickDate(date: string): void {
     vm.date = date;
@@ -87,28 +102,24 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
 
   const legs = computed<FlightLeg[]>(() => legsOf(vm.result));
 
-  async function choose(leg: FlightLeg): Promise<void> {
+  const choose = ctx.visit.task(async (leg: FlightLeg) => {
     if (choosing) return;
     const flight = { ...leg, fno: vm.result?.info?.fno ?? '' };
     overlay.show(CHOOSE_TEXT);
-    // Open cities that failed to come at entry are asked for again, so a choice works once the network is back.
-    if (openCitiesFailed) {
-      choosing = true;
-      await loadOpenCities();
-      choosing = false;
-      if (ctx.timers.disposed) return;
-    }
-    const city = openCities.find((c) => c.region_name === flight[side.city]);
-    if (!city) return overlay.showLongAlert(`该城市没有开通${side.name}业务`);
-    if (!judgeTime(flight[side.time], city.region_id, store.get(Keys.cityId), ctx.clock.now())) {
-      return overlay.showLongAlert('当前时间不在业务范围内,请推后时间!');
-    }
     choosing = true;
     let failed = false;
+    // The wait's text goes however the choice ends, also with the screen.
     try {
+      // Open cities that failed to come at entry are asked for again, so a choice works once the network is back.
+      if (openCitiesFailed) await loadOpenCities();
+      const city = openCities.find((c) => c.region_name === flight[side.city]);
+      if (!city) return overlay.showLongAlert(`该城市没有开通${side.name}业务`);
+      if (!judgeTime(flight[side.time], city.region_id, store.get(Keys.cityId), ctx.clock.now())) {
+        return overlay.showLongAlert('当前时间不在业务范围内,请推后时间!');
+      }
       const reply = await ctx.backend.airportIds.lookUp({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
       failed = !usableReply(reply);
-      if (!failed && !ctx.timers.disposed) {
+      if (!failed) {
         store.setObject(Keys.selectedCityName, city);
         store.setObject(side.planeKey, { ...flight, ft_id: reply.envelope.content ?? '', planeTime: flight[side.time] });
         store.setObject(airportKey, { region_name: flight[side.airport] });
@@ -118,8 +129,8 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
       choosing = false;
       hideIfShowing(CHOOSE_TEXT);
     }
-    if (failed && !ctx.timers.disposed) overlay.showLongAlert(AIRPORT_ID_FAILED);
-  }
+    if (failed) overlay.showLongAlert(AIRPORT_ID_FAILED);
+  });
 
   return { vm, legs, query, pickDate, choose, back: () => ctx.nav.goBack() };
 }

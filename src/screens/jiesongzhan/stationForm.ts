@@ -2,12 +2,14 @@
 // cache before each picker and sent as typed.
 import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
-import { businesses } from '@/screens/booking/businesses';
-import { createTransferForm } from '@/screens/booking/transferForm';
+import { businesses, type StationBusiness } from '@/screens/booking/businesses';
+import { createTransferForm, type TransferForm } from '@/screens/booking/transferForm';
 import { closingChecks } from '@/screens/booking/formChecks';
 import { trainNumberRefused, TRAIN_NUMBER_WRONG } from './trainNumber';
 
-export function createStationForm(ctx: ScreenContext, code: 3 | 4) {
+export type StationFormScreen = TransferForm<{ trainNum: string }, StationBusiness> & { confirm(): void };
+
+export function createStationForm(ctx: ScreenContext, code: 3 | 4): StationFormScreen {
   const business = businesses[code];
   const trainKey = business.keys.train;
   const { store } = ctx;

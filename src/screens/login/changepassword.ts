@@ -27,7 +27,13 @@ export function maskLoginName(username: string): string {
   return `${username.slice(0, 3)}****${username.slice(7, 11)}`;
 }
 
-export function createChangePassword(ctx: ScreenContext) {
+export interface ChangePasswordScreen {
+  vm: ChangePasswordInput & { maskedName: string; busy: boolean };
+  change(): Promise<void>;
+  back(): void;
+}
+
+export function createChangePassword(ctx: ScreenContext): ChangePasswordScreen {
   const { store } = ctx;
   const vm = reactive({
     maskedName: maskLoginName(store.get(Keys.username)),
@@ -44,34 +50,35 @@ export function createChangePassword(ctx: ScreenContext) {
     setTimeout(() => reopenAtLogin(ctx), SHORT_NOTICE_MS);
   }
 
-  async function change(): Promise<void> {
+  const change = ctx.visit.task(async () => {
     if (vm.busy) return;
     const notice = changePasswordNotice(vm);
     if (notice) return ctx.overlay.showAlert(notice);
     vm.busy = true;
     let changed = false;
     try {
-      const reply = await ctx.backend.ChangePasswordFactory.changePassword({
+      const sent = ctx.app.backend.ChangePasswordFactory.changePassword({
         username: store.get(Keys.username),
         verify: store.get(Keys.verify),
         oldpassword: vm.oldpassword,
         password: vm.newpassword,
         password01: vm.check_password,
       });
+      // The old token is dead whether or not the screen is still shown: the app forgets it, not the screen.
+      void sent.then((done) => isSuccess(done) && forgetLogin(store));
+      const reply = await ctx.visit.whileShown(sent);
       if (failedWithNotice(ctx, reply)) return;
       if (isSuccess(reply)) {
         changed = true;
-        // The old token is dead whether or not the screen is still shown.
-        forgetLogin(store);
-        if (!ctx.timers.disposed) logOut();
-      } else if (!ctx.timers.disposed) {
+        logOut();
+      } else {
         ctx.overlay.showAlert(refusalText(reply));
       }
     } finally {
       // After a change the button stays inert until the login screen takes over.
       if (!changed) vm.busy = false;
     }
-  }
+  });
 
   return { vm, change, back: () => ctx.nav.goBack() };
 }

@@ -17,7 +17,14 @@ export const COUNTDOWN_FROM = 60;
 const TICK_MS = 1000;
 const NEXT_STEP_MS = 1500;
 
-export function createForget(ctx: ScreenContext) {
+export interface ForgetScreen {
+  vm: { tel: string; testnum: string; btnLabel: string; btnDisabled: boolean; requesting: boolean; countdown: number };
+  requestCode(): Promise<void>;
+  next(): void;
+  back(): void;
+}
+
+export function createForget(ctx: ScreenContext): ForgetScreen {
   const vm = reactive({
     tel: '',
     testnum: '',
@@ -51,7 +58,7 @@ export function createForget(ctx: ScreenContext) {
     if (vm.btnDisabled) stopCountdown = ctx.timers.setInterval(tick, TICK_MS);
   }
 
-  async function requestCode(): Promise<void> {
+  const requestCode = ctx.visit.task(async () => {
     if (vm.btnDisabled || vm.requesting) return;
     vm.countdown = COUNTDOWN_FROM;
     const mobile = vm.tel;
@@ -59,7 +66,7 @@ export function createForget(ctx: ScreenContext) {
     vm.requesting = true;
     try {
       const reply = await ctx.backend.smsCodes.send({ mobile });
-      if (failedWithNotice(ctx, reply) || ctx.timers.disposed) return;
+      if (failedWithNotice(ctx, reply)) return;
       if (isSuccess(reply)) {
         codeSentTo = mobile;
         startCountdown();
@@ -70,7 +77,7 @@ export function createForget(ctx: ScreenContext) {
     } finally {
       vm.requesting = false;
     }
-  }
+  });
 
   function next(): void {
     if (!vm.testnum) return ctx.overlay.showAlert('验证码不能为空!');

@@ -1,8 +1,9 @@
+import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { HelpCount, HelpSummary } from '@/protocol/records';
-import { createPagedList } from '@/screens/pagedList';
+import { createPagedList, type PagedListState } from '@/screens/pagedList';
 
 export interface HelpRow { item: HelpSummary; /** A category heading goes before this row. */ divider: boolean }
 
@@ -11,10 +12,19 @@ export function helpRows(items: readonly HelpSummary[]): HelpRow[] {
   return items.map((item, i) => ({ item, divider: i === 0 || item.cat_name !== items[i - 1].cat_name }));
 }
 
-export function createHelp(ctx: ScreenContext) {
+export interface HelpScreen {
+  vm: PagedListState<HelpSummary>;
+  rows: ComputedRef<HelpRow[]>;
+  loadMore(): Promise<void>;
+  refresh(): Promise<void>;
+  open(item: HelpSummary): void;
+  back(): void;
+}
+
+export function createHelp(ctx: ScreenContext): HelpScreen {
   const { helpFactory, helpCountFactory } = ctx.backend;
   const verify = () => ctx.store.get(Keys.verify);
-  const { vm, loadFirst, loadMore, refresh } = createPagedList<HelpSummary, HelpCount>(ctx.timers, {
+  const { vm, loadFirst, loadMore, refresh } = createPagedList<HelpSummary, HelpCount>(ctx, {
     page: (page) => helpFactory.get({ verify: verify(), page }),
     count: () => helpCountFactory.getCount({ verify: verify(), page: 1 }),
     firstPageAccepted: isSuccess,
@@ -25,7 +35,7 @@ export function createHelp(ctx: ScreenContext) {
 
   return {
     vm,
-    rows: () => helpRows(vm.items),
+    rows: computed(() => helpRows(vm.items)),
     loadMore,
     refresh,
     open: (item: HelpSummary) => ctx.nav.open('helpcontent', { id: item.article_id, name: item.cat_name }),

@@ -6,7 +6,12 @@ import { isSuccess } from '@/backend/http';
 import type { HelpArticle } from '@/protocol/records';
 import { failedWithNotice } from '@/screens/failureNotice';
 
-export function createHelpContent(ctx: ScreenContext, params: ScreenParams<'helpcontent'>) {
+export interface HelpContentScreen {
+  vm: { heading: string; title: string; content: string; backendBase: string; servicePhone: string };
+  back(): void;
+}
+
+export function createHelpContent(ctx: ScreenContext, params: ScreenParams<'helpcontent'>): HelpContentScreen {
   const vm = reactive({
     /** The category the article belongs to. */
     heading: params.name ?? '',
@@ -18,14 +23,13 @@ export function createHelpContent(ctx: ScreenContext, params: ScreenParams<'help
     servicePhone: ctx.settings.servicePhone,
   });
 
-  void ctx.backend.getHelpContentFactory
-    .get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' })
-    .then((reply) => {
-      if (failedWithNotice(ctx, reply) || !isSuccess(reply)) return;
-      const article: Partial<HelpArticle> = reply.envelope.content ?? {};
-      vm.title = String(article.title ?? '');
-      vm.content = String(article.content ?? '');
-    });
+  void ctx.visit.task(async () => {
+    const reply = await ctx.backend.getHelpContentFactory.get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' });
+    if (failedWithNotice(ctx, reply) || !isSuccess(reply)) return;
+    const article: Partial<HelpArticle> = reply.envelope.content ?? {};
+    vm.title = String(article.title ?? '');
+    vm.content = String(article.content ?? '');
+  })();
 
   return { vm, back: () => ctx.nav.goBack() };
 }

@@ -17,7 +17,13 @@ export interface LoginVm {
   busy: boolean;
 }
 
-export function createLogin(ctx: ScreenContext) {
+export interface LoginScreen {
+  vm: LoginVm;
+  doLogin(): Promise<void>;
+  openForget(): void;
+}
+
+export function createLogin(ctx: ScreenContext): LoginScreen {
   const vm = reactive<LoginVm>({ focusAccount: 0, busy: false });
 
   const refuse = (text: string) => {
@@ -25,7 +31,7 @@ export function createLogin(ctx: ScreenContext) {
     vm.focusAccount += 1;
   };
 
-  async function doLogin(): Promise<void> {
+  const doLogin = ctx.visit.task(async () => {
     if (vm.busy) return;
     vm.busy = true;
     try {
@@ -38,7 +44,8 @@ export function createLogin(ctx: ScreenContext) {
       if (!isRecord(content)) return refuse('登录失败！');
       ctx.overlay.show(message || '登录成功！');
       saveLoginRecord(ctx, content as Partial<LoginReply>);
-      void lookupCurrentCity(ctx, 0);
+      // The city outlives the login screen, which goes in a moment.
+      void lookupCurrentCity(ctx.app, 0);
       // Not a screen timer: the transition must finish even if the screen is left meanwhile.
       setTimeout(() => {
         ctx.nav.setPath('/tab/dash');
@@ -47,7 +54,7 @@ export function createLogin(ctx: ScreenContext) {
     } finally {
       vm.busy = false;
     }
-  }
+  });
 
   return { vm, doLogin, openForget: () => ctx.nav.open('forget') };
 }

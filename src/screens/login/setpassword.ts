@@ -19,10 +19,16 @@ export function setPasswordNotice(p: SetPasswordInput): string {
 
 const RESET_DONE = '执行成功！';
 
-export function createSetPassword(ctx: ScreenContext, params: ScreenParams<'setpassword'>) {
+export interface SetPasswordScreen {
+  vm: SetPasswordInput & { busy: boolean };
+  reset(): Promise<void>;
+  back(): void;
+}
+
+export function createSetPassword(ctx: ScreenContext, params: ScreenParams<'setpassword'>): SetPasswordScreen {
   const vm = reactive({ newpassword: '', check_password: '', busy: false });
 
-  async function reset(): Promise<void> {
+  const reset = ctx.visit.task(async () => {
     if (vm.busy) return;
     const notice = setPasswordNotice(vm);
     if (notice) return ctx.overlay.showAlert(notice);
@@ -34,7 +40,7 @@ export function createSetPassword(ctx: ScreenContext, params: ScreenParams<'setp
         password: vm.newpassword,
         check_password: vm.check_password,
       });
-      if (failedWithNotice(ctx, reply) || ctx.timers.disposed) return;
+      if (failedWithNotice(ctx, reply)) return;
       if (!isSuccess(reply)) return ctx.overlay.showAlert(refusalText(reply));
       if (reply.envelope.content !== RESET_DONE) return;
       ctx.overlay.showAlert('新密码设置成功！');
@@ -42,7 +48,7 @@ export function createSetPassword(ctx: ScreenContext, params: ScreenParams<'setp
     } finally {
       vm.busy = false;
     }
-  }
+  });
 
   return { vm, reset, back: () => ctx.nav.goBack() };
 }

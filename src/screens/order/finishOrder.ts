@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
@@ -9,19 +9,27 @@ import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
-export function createFinishOrder(ctx: ScreenContext, params: ScreenParams<'finishorder'>) {
+export interface FinishOrderScreen {
+  vm: { detail: Partial<OrderDetail>; withDriver: boolean; sheetOpen: boolean };
+  sheetImage: ComputedRef<string>;
+  openSheet(): void;
+  closeSheet(): void;
+  back(): void;
+}
+
+export function createFinishOrder(ctx: ScreenContext, params: ScreenParams<'finishorder'>): FinishOrderScreen {
   const vm = reactive({
     detail: {} as Partial<OrderDetail>,
     withDriver: params.diver === '1',
     sheetOpen: false,
   });
 
-  void ctx.backend.orderDetailsFactory
-    .getDetails({ verify: ctx.store.get(Keys.verify), user_id: params.user_id ?? '', order_id: params.order_id ?? '' })
-    .then((reply) => {
-      const content: unknown = reply.envelope.content;
-      if (!failedWithNotice(ctx, reply) && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
-    });
+  void ctx.visit.task(async () => {
+    const reply = await ctx.backend.orderDetailsFactory
+      .getDetails({ verify: ctx.store.get(Keys.verify), user_id: params.user_id ?? '', order_id: params.order_id ?? '' });
+    const content: unknown = reply.envelope.content;
+    if (!failedWithNotice(ctx, reply) && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
+  })();
 
   let releaseBack: (() => void) | undefined;
 
@@ -42,7 +50,7 @@ export function createFinishOrder(ctx: ScreenContext, params: ScreenParams<'fini
 
   return {
     vm,
-    sheetImage: () => tripSheetPicture(ctx.settings.serverIP, vm.detail.client_order_img),
+    sheetImage: computed(() => tripSheetPicture(ctx.settings.serverIP, vm.detail.client_order_img)),
     openSheet,
     closeSheet,
     back: () => ctx.nav.goBack(),

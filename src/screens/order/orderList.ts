@@ -1,8 +1,9 @@
+import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { carPicture } from '@/rules/filters';
 import type { OrderSummary } from '@/protocol/records';
-import { createPagedList } from '@/screens/pagedList';
+import { createPagedList, type PagedListState } from '@/screens/pagedList';
 
 /** What tells the two order lists apart (UnfinishedCtrl, FinishCtrl). */
 export const orderListKinds = {
@@ -28,7 +29,18 @@ const statusTones: Readonly<Record<string, StatusTone>> = {
 
 export const statusTone = (status: string): StatusTone => statusTones[status] ?? 'plain';
 
-export function createOrderList(ctx: ScreenContext, name: OrderListName) {
+export interface OrderListScreen {
+  vm: PagedListState<OrderSummary>;
+  /** Undefined until the first page has arrived, so that "暂无数据" waits for it. */
+  orders: ComputedRef<OrderSummary[] | undefined>;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  carImage(order: OrderSummary): string;
+  tone(order: OrderSummary): StatusTone;
+  open(order: OrderSummary): void;
+}
+
+export function createOrderList(ctx: ScreenContext, name: OrderListName): OrderListScreen {
   const { orderListFactory, orderCountFactory } = ctx.backend;
   const { compositeStatus } = orderListKinds[name];
   const request = (page: number) => ({
@@ -37,7 +49,7 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
     composite_status: compositeStatus,
     page,
   });
-  const { vm, loadFirst, loadMore, refresh } = createPagedList<OrderSummary, number | string>(ctx.timers, {
+  const { vm, loadFirst, loadMore, refresh } = createPagedList<OrderSummary, number | string>(ctx, {
     page: (page) => orderListFactory.getList(request(page)),
     count: () => orderCountFactory.getCount(request(1)),
     // These lists test the HTTP status, never the `error` field; a body that is no page at all is a failure.
@@ -49,8 +61,7 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName) {
 
   return {
     vm,
-    /** Undefined until the first page has arrived, so that "暂无数据" waits for it. */
-    orders: () => (vm.loaded ? vm.items : undefined),
+    orders: computed(() => (vm.loaded ? vm.items : undefined)),
     refresh,
     loadMore,
     carImage: (order: OrderSummary) => carPicture(ctx.settings.serverIP, order.original_img),

@@ -3,7 +3,13 @@ import type { ScreenContext } from '@/context';
 import type { ScreenParams } from '@/screens/screenParams';
 import { textOf as text } from '@/lib/values';
 
-export function createOrderSuccess(ctx: ScreenContext, params: ScreenParams<'orderSuccess'>) {
+export interface OrderSuccessScreen {
+  vm: { business: string; orderSn: string };
+  home(): void;
+  viewOrder(): void;
+}
+
+export function createOrderSuccess(ctx: ScreenContext, params: ScreenParams<'orderSuccess'>): OrderSuccessScreen {
   const info = params.orderInfo;
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
   const orderId = text(info.order_id);

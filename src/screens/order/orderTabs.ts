@@ -6,7 +6,13 @@ export const orderTabs: ReadonlyArray<{ name: OrderListName; title: string }> = 
   { name: 'order.finished', title: '已完成' },
 ];
 
-export function createOrderTabs(ctx: ScreenContext) {
+export interface OrderTabsScreen {
+  tabs: typeof orderTabs;
+  openTab(name: string): void;
+  back(): void;
+}
+
+export function createOrderTabs(ctx: ScreenContext): OrderTabsScreen {
   return {
     tabs: orderTabs,
     openTab: (name: OrderListName) => ctx.nav.open(name),

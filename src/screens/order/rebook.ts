@@ -112,10 +112,16 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
 }
 
 /** The detail's "再来一单": shown for the businesses the app books, busy while the lists are asked for. */
-export function createRebook(ctx: ScreenContext) {
+export interface Rebook {
+  vm: { busy: boolean };
+  offered(detail: Detail): boolean;
+  start(detail: Detail, passengerId: string): Promise<void>;
+}
+
+export function createRebook(ctx: ScreenContext): Rebook {
   const vm = reactive({ busy: false });
 
-  async function start(detail: Detail, passengerId: string): Promise<void> {
+  const start = ctx.visit.task(async (detail: Detail, passengerId: string) => {
     const business = businessOf(detail.business_id);
     if (!business || vm.busy) return;
     vm.busy = true;
@@ -124,12 +130,11 @@ export function createRebook(ctx: ScreenContext) {
       writes = await rebookWrites(ctx, business, detail, passengerId);
     } catch (e) {
       if (!(e instanceof ListFailed)) throw e;
-      if (!ctx.timers.disposed) ctx.overlay.showAlert(FAILURE_NOTICE);
+      ctx.overlay.showAlert(FAILURE_NOTICE);
       return;
     } finally {
       vm.busy = false;
     }
-    if (ctx.timers.disposed) return;
     // Whatever an earlier booking left in the caches is not this order's.
     clearBookingCaches(ctx.store);
     for (const [key, value] of writes) {
@@ -137,7 +142,7 @@ export function createRebook(ctx: ScreenContext) {
       else ctx.store.setObject(key, value);
     }
     ctx.nav.open(business.screen, FORM_PARAMS[business.code]);
-  }
+  });
 
   return {
     vm,

@@ -15,7 +15,29 @@ import { withCardNumber } from '@/screens/booking/addressRecords';
 
 export const ORDER_REFUSED = '订单建立失败';
 
-export function createEnsureOrderRZ(ctx: ScreenContext, params: ScreenParams<'ensureOrderRZ'>) {
+export interface EnsureOrderRZScreen {
+  vm: {
+    business: string;
+    startAt: string;
+    startWeek: string;
+    endAt: string;
+    endWeek: string;
+    storeName: string;
+    passengerName: string;
+    cardNumber: string;
+    notifyPhone: string;
+    carPicture: string;
+    carName: string;
+    carTraits: string;
+    remark: string;
+    /** An order is on its way, or has been made: the button does nothing then. */
+    busy: boolean;
+  };
+  submit(): Promise<void>;
+  back(): void;
+}
+
+export function createEnsureOrderRZ(ctx: ScreenContext, params: ScreenParams<'ensureOrderRZ'>): EnsureOrderRZScreen {
   const { otherInfo: order, carInfo: car, timeInfo: time } = params;
   const { store } = ctx;
   // The address leaves the identity card number out; the booking cache (or the login record) holds it.
@@ -35,7 +57,6 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: ScreenParams<'en
     carName: carName(car),
     carTraits: carTraits(car),
     remark: '',
-    /** An order is on its way, or has been made: the button does nothing then. */
     busy: false,
   });
 

@@ -7,10 +7,20 @@ import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits } from './selfDriveRecords';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 
-export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>) {
+export interface CarModelScreen {
+  vm: ListLoadState & { cars: CarRecord[] };
+  retry(): Promise<void>;
+  choose(car: CarRecord): void;
+  carName: typeof carName;
+  carTraits: typeof carTraits;
+  carPicture(car: Partial<CarRecord>): string;
+  back(): void;
+}
+
+export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>): CarModelScreen {
   const order = params.obj;
   const vm = reactive({
     cars: [] as CarRecord[],
@@ -21,7 +31,7 @@ export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
     const cars = await loadList<CarRecord>(() => ctx.backend.ChooseCarFactory.chooseCar({
       verify: ctx.store.get(Keys.verify),
@@ -31,7 +41,7 @@ export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'
       channel_id: ctx.store.get(Keys.channelId),
     }));
     if (cars) vm.cars = cars;
-  }
+  });
 
   function choose(car: CarRecord): void {
     if (chosen) return;

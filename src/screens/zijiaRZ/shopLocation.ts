@@ -2,33 +2,44 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { packRecord, type ScreenParams } from '@/screens/screenParams';
-import type { MapOutcome } from '@/shell/map/mapTypes';
+import type { MapOutcome, StoreSheet } from '@/shell/map/mapTypes';
 import { textOf as text } from '@/lib/values';
 import { hasUsablePosition, storeSheet } from './storeSheet';
-import { showMap } from './showMap';
 
 export const MISSING = '暂无';
 export const NO_STORE_POSITION = '暂无门店位置信息';
 /** Map notices are short and leave the screen undimmed. */
 export const MAP_NOTICE_MS = 600;
 
-export function createShopLocation(ctx: ScreenContext, params: ScreenParams<'shopLocation'>) {
+export interface ShopLocationScreen {
+  vm: { sheet: StoreSheet; /** "none": no usable position; "loading" until the map is drawn or found unavailable. */ map: 'none' | 'loading' | MapOutcome; canCall: boolean };
+  /** The page's map area is in place. */
+  mountMap(area: HTMLElement): void;
+  openRoute(): void;
+  call(): void;
+  back(): void;
+}
+
+export function createShopLocation(ctx: ScreenContext, params: ScreenParams<'shopLocation'>): ShopLocationScreen {
   const record = params.message;
   const sheet = storeSheet(record, MISSING);
   const usable = hasUsablePosition(sheet);
   const tel = text(record.tel).trim();
   const vm = reactive({
     sheet,
-    /** "none": no usable position; "loading" until the map is drawn or found unavailable. */
     map: (usable ? 'loading' : 'none') as 'none' | 'loading' | MapOutcome,
     canCall: tel !== '',
   });
 
+  // The screen's map services keep the map as long as the screen.
+  const drawMap = ctx.visit.task(async (area: HTMLElement) => {
+    vm.map = (await ctx.mapServices.createMarker(area, sheet)).outcome;
+  });
+
   return {
     vm,
-    /** The page's map area is in place. */
     mountMap: (area: HTMLElement) => {
-      if (usable) void showMap(ctx, () => ctx.mapServices.createMarker(area, sheet), (outcome) => (vm.map = outcome));
+      if (usable) void drawMap(area);
     },
     openRoute: () => {
       if (!usable) return ctx.overlay.showFor(NO_STORE_POSITION, MAP_NOTICE_MS);

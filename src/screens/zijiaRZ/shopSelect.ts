@@ -6,7 +6,7 @@ import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
-import { createListLoad } from '@/screens/listLoad';
+import { createListLoad, type ListLoadState } from '@/screens/listLoad';
 import type { ListShows } from '@/screens/listShows';
 import { packRecord } from '@/screens/screenParams';
 
@@ -26,7 +26,16 @@ export function groupStores(stores: readonly StoreRecord[]): StoreGroup[] {
   return [...groups.values()];
 }
 
-export function createShopSelect(ctx: ScreenContext) {
+export interface ShopSelectScreen {
+  vm: ListLoadState & { cityName: string; cityId: string; groups: StoreGroup[] };
+  retry(): Promise<void>;
+  choose(shop: StoreRecord): void;
+  openCity(): void;
+  openLocation(shop: StoreRecord): void;
+  back(): void;
+}
+
+export function createShopSelect(ctx: ScreenContext): ShopSelectScreen {
   const { store } = ctx;
   const selected = selectedCity(store);
   const location = locationCity(store);
@@ -41,12 +50,12 @@ export function createShopSelect(ctx: ScreenContext) {
   const loadList = createListLoad(ctx.timers, vm);
   let chosen = false;
 
-  async function load(): Promise<void> {
+  const load = ctx.visit.task(async () => {
     const stores = await loadList<StoreRecord>(() => ctx.backend.stores.list({
       verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
     }));
     if (stores) vm.groups = groupStores(stores);
-  }
+  });
 
   function choose(shop: StoreRecord): void {
     if (chosen) return;

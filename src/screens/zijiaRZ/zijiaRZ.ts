@@ -1,6 +1,6 @@
 // The self-drive day rental form: store, pick-up and return times, driver and the phone for text messages.
 // Built afresh on every visit; the times are written to the cache before a picker opens.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/protocol/records';
@@ -24,7 +24,21 @@ const { selfDrive } = row;
 const [pickUpKey, backKey] = [row.keys.time, row.keys.end];
 const [pickUpFieldId, backFieldId] = row.timeFieldIds;
 
-export function createZijiaRZ(ctx: ScreenContext) {
+export interface ZijiaRZScreen {
+  vm: { title: string; storeName: string; isAdmin: boolean; passengerName: string; phone: string; pickUp: string; back: string };
+  weeks: ComputedRef<{ pickUp: string; back: string }>;
+  fieldIds: { pickUp: string; back: string };
+  /** Both pickers' range. */
+  limits: { min: string; max: string };
+  /** A new pick-up moves the return to one day after it, whatever return was set. */
+  dealTime(value: string, fieldId: string): void;
+  openShop(): void;
+  openPassenger(): void;
+  confirm(): void;
+  back(): void;
+}
+
+export function createZijiaRZ(ctx: ScreenContext): ZijiaRZScreen {
   const { store } = ctx;
   const shop = store.getObject<StoreRecord>(Keys.selectedShop);
   // The store's city only: without a chosen city there is none (the store picker stores one with the store).
@@ -73,9 +87,7 @@ export function createZijiaRZ(ctx: ScreenContext) {
     vm,
     weeks,
     fieldIds: { pickUp: pickUpFieldId, back: backFieldId },
-    /** Both pickers' range. */
     limits: range,
-    /** A new pick-up moves the return to one day after it, whatever return was set. */
     dealTime: (value: string, fieldId: string) => {
       if (fieldId === pickUpFieldId) vm.back = returnAfter(value);
     },

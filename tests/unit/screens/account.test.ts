@@ -107,9 +107,9 @@ describe('changepassword', () => {
   });
 
   it('the transition completes even when the screen is left during the notice', async () => {
-    const { change, screen, nav, ctx } = build({ error: 0 });
+    const { change, leave, nav, ctx } = build({ error: 0 });
     await change();
-    screen.timers.dispose();
+    leave();
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.overlay.state.visible).toBe(false);
     expect(nav.calls.at(-1)).toEqual(['setPath', '/login']);
@@ -193,9 +193,9 @@ describe('setpassword', () => {
   });
 
   it('a late success after the screen was left neither navigates nor notifies', async () => {
-    const { reset, screen, ctx, nav } = build({ error: 0, content: '执行成功！' });
+    const { reset, leave, ctx, nav } = build({ error: 0, content: '执行成功！' });
     const pending = reset();
-    screen.timers.dispose();
+    leave();
     await pending;
     expect(ctx.overlay.state.visible).toBe(false);
     expect(nav.calls).toEqual([]);

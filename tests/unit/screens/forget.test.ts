@@ -81,11 +81,11 @@ describe('forget', () => {
   });
 
   it('the countdown dies with the screen', async () => {
-    const { vm, requestCode, screen } = build();
+    const { vm, requestCode, leave } = build();
     vm.tel = '13800000002';
     await requestCode();
     await vi.advanceTimersByTimeAsync(3000);
-    screen.timers.dispose();
+    leave();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vm.btnLabel).toBe('重新发送(57)');
     expect(vi.getTimerCount()).toBe(0);
@@ -146,10 +146,10 @@ describe('forget', () => {
   });
 
   it('leaving within the 1500 ms opens nothing', async () => {
-    const { vm, next, nav, screen } = build();
+    const { vm, next, nav, leave } = build();
     vm.testnum = '1';
     next();
-    screen.timers.dispose();
+    leave();
     await vi.advanceTimersByTimeAsync(2000);
     expect(nav.calls).toEqual([]);
   });

@@ -71,10 +71,10 @@ describe('profile', () => {
   ])('a count of %j shows badge "%s"', async (count, badge) => {
     const f = fakeContext({ script: { 'app_vip/orders.php?order_count': { error: 0, content: count } } });
     const me = createMyinfo(f.screen);
-    expect(me.badge()).toBe('');
+    expect(me.badge.value).toBe('');
     await settle();
     expect(f.sent[0].body).toBe('verify=&user_id=&composite_status=101');
-    expect(me.badge()).toBe(badge);
+    expect(me.badge.value).toBe(badge);
   });
 
   it('logout forgets the user and the bookings in progress, keeps the banner and the found city', async () => {

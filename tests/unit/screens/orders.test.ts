@@ -54,7 +54,7 @@ describe('order lists', () => {
     expect(list.vm.moreOn).toBe(true);
     for (let i = 0; i < 5; i++) await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2, 3, 4]);
-    expect(list.orders()).toHaveLength(25);
+    expect(list.orders.value).toHaveLength(25);
     expect(list.vm.moreOn).toBe(false);
     expect(list.vm.loadingMore).toBe(false);
   });
@@ -69,7 +69,7 @@ describe('order lists', () => {
     await list.loadMore();
     await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2]);
-    expect(list.orders()).toHaveLength(10);
+    expect(list.orders.value).toHaveLength(10);
   });
 
   it.each([1, 0, ''])('a page count of %j leaves loading on scroll off', async (count) => {
@@ -87,9 +87,9 @@ describe('order lists', () => {
   ])('a first page with %s shows the empty state', async (_, content) => {
     const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: { error: 0, content }, [`${ORDERS}?order_count`]: { content: 0 } } });
     const list = createOrderList(screen, 'order.unfinished');
-    expect(list.orders()).toBeUndefined();
+    expect(list.orders.value).toBeUndefined();
     await settle();
-    expect(list.orders()).toEqual([]);
+    expect(list.orders.value).toEqual([]);
   });
 
   it('a pull-down after several pages shows page 1 alone and starts again from page 2', async () => {
@@ -98,14 +98,14 @@ describe('order lists', () => {
     await settle();
     await list.loadMore();
     await list.loadMore();
-    expect(list.orders()).toHaveLength(25);
+    expect(list.orders.value).toHaveLength(25);
     await list.refresh();
     await settle();
-    expect(list.orders()?.map((o) => o.order_id)).toEqual(page(1, 10).map((o) => o.order_id));
+    expect(list.orders.value?.map((o) => o.order_id)).toEqual(page(1, 10).map((o) => o.order_id));
     expect(list.vm.refreshing).toBe(false);
     await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2, 3, 1, 2]);
-    expect(list.orders()).toHaveLength(20);
+    expect(list.orders.value).toHaveLength(20);
   });
 
   it('a further page that arrives after a pull-down lands nowhere', async () => {
@@ -122,7 +122,7 @@ describe('order lists', () => {
     release();
     await late;
     await settle();
-    expect(list.orders()).toHaveLength(10);
+    expect(list.orders.value).toHaveLength(10);
   });
 
   it('a failed page changes nothing shown and waits for a pull-down instead of retrying', async () => {
@@ -135,7 +135,7 @@ describe('order lists', () => {
     await list.loadMore();
     await list.loadMore();
     expect(pagesSent(sent)).toEqual([1, 2]);
-    expect(list.orders()).toHaveLength(10);
+    expect(list.orders.value).toHaveLength(10);
     expect(list.vm.loadingMore).toBe(false);
     await list.refresh();
     await settle();
@@ -153,7 +153,7 @@ describe('order lists', () => {
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
     expect(list.vm.failed).toBe(failed);
-    expect(list.orders()?.length).toBe(shown);
+    expect(list.orders.value?.length).toBe(shown);
   });
 
   it('a failed first page leaves the pull-down indicator off', async () => {
@@ -161,7 +161,7 @@ describe('order lists', () => {
     const list = createOrderList(screen, 'order.unfinished');
     await list.refresh();
     expect(list.vm.refreshing).toBe(false);
-    expect(list.orders()).toBeUndefined();
+    expect(list.orders.value).toBeUndefined();
   });
 
   it('a card opens the detail with its status, title, order and user', async () => {
@@ -242,7 +242,7 @@ describe('order detail flags, status × business', () => {
   ])('business %s with flight %j and train %j: row %s %j', async (business_id, flight_num, train_num, label, number) => {
     const { xq } = detailScreen({ detail: { content: detail({ business_id, flight_num, train_num }) } });
     await settle();
-    expect([xq.journeyLabel(), xq.journeyNumber()]).toEqual([label, number]);
+    expect([xq.journeyLabel.value, xq.journeyNumber.value]).toEqual([label, number]);
   });
 
   it.each([
@@ -250,9 +250,9 @@ describe('order detail flags, status × business', () => {
     ['自驾日租', '别克 GL8', 'MPV|2.0T 自动|7座'],
   ])('%s describes the car model as %j / %j', async (type, title, line) => {
     const { xq } = detailScreen({ params: { type } });
-    expect([xq.carTitle(), xq.carLine()]).toEqual(['', '']);
+    expect([xq.carTitle.value, xq.carLine.value]).toEqual(['', '']);
     await settle();
-    expect([xq.carTitle(), xq.carLine()]).toEqual([title, line]);
+    expect([xq.carTitle.value, xq.carLine.value]).toEqual([title, line]);
   });
 
   it.each([
@@ -358,11 +358,11 @@ describe('cancellation thresholds', () => {
   it('a reply after the screen was left neither notifies nor navigates, and leaves no overlay', async () => {
     let release!: () => void;
     const held = new Promise<Record<string, unknown>>((r) => (release = () => r({ error: 0, content: '订单取消成功！' })));
-    const { xq, screen, nav } = detailScreen({ cancel: held });
+    const { xq, screen, leave, nav } = detailScreen({ cancel: held });
     await settle();
     const pending = xq.cancel();
     await settle();
-    screen.timers.dispose();
+    leave();
     release();
     await pending;
     expect(screen.overlay.state.visible).toBe(false);
@@ -409,7 +409,7 @@ describe('trip record', () => {
   ])('trip sheet %j shows %s', async (client_order_img, src) => {
     const { trip } = tripScreen({}, detail({ client_order_img }));
     await settle();
-    expect(trip.sheetImage()).toBe(src);
+    expect(trip.sheetImage.value).toBe(src);
   });
 
   it.each([
@@ -432,11 +432,11 @@ describe('trip record', () => {
   });
 
   it('leaving the screen with the sheet open releases its back handler', () => {
-    const { trip, screen } = tripScreen({});
+    const { trip, screen, leave } = tripScreen({});
     let navigated = 0;
     screen.backButton.register(Priority.app, () => navigated++);
     trip.openSheet();
-    screen.timers.dispose();
+    leave();
     screen.backButton.press();
     expect(navigated).toBe(1);
   });

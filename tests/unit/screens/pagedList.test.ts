@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/backend/http';
 import { createPagedList } from '@/screens/pagedList';
-import { createScreenTimers } from '@/shell/timers';
+import { fakeContext } from '../support/fakeContext';
 
 interface Held { page: number; answer(reply: Reply<number[] | ''>): Promise<void> }
 
 /** A source whose page replies wait until the test answers them; the count always says three pages. */
 function heldSource() {
   const held: Held[] = [];
-  const list = createPagedList<number, number>(createScreenTimers(), {
+  const list = createPagedList<number, number>(fakeContext().screen, {
     page: (page) =>
       new Promise((done) =>
         held.push({

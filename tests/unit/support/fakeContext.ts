@@ -5,7 +5,7 @@ import type { AppContext, ScreenContext } from '@/context';
 import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
 import { createOverlay } from '@/shell/overlay';
 import { createBackButtonRegistry, createOpenPickers } from '@/shell/backButton';
-import { createScreenTimers } from '@/shell/timers';
+import { openScreenContext } from '@/screens/screenContext';
 import { createBackend } from '@/backend';
 import type { Settings } from '@/config';
 import type { PhoneBridge } from '@/shell/phone';
@@ -31,7 +31,7 @@ export type Scripted =
   | 'fail'
   | Promise<Record<string, unknown>>;
 
-export interface SentRequest { url: string; path: string; act: string; method: string; body: string; form: URLSearchParams }
+export interface SentRequest { url: string; path: string; act: string; method: string; body: string; form: URLSearchParams; signal?: AbortSignal }
 
 /** Routes by "path?act" (or the path alone when it has no act), answering from the script. */
 export function scriptedFetch(script: Record<string, Scripted | ((req: SentRequest) => Scripted)>) {
@@ -41,13 +41,20 @@ export function scriptedFetch(script: Record<string, Scripted | ((req: SentReque
     const path = u.pathname.replace(/^\//, '');
     const act = u.searchParams.get('act') ?? '';
     const body = typeof init?.body === 'string' ? init.body : '';
-    const req: SentRequest = { url: input, path, act, method: init?.method ?? 'GET', body, form: new URLSearchParams(body) };
+    const signal = init?.signal ?? undefined;
+    const req: SentRequest = { url: input, path, act, method: init?.method ?? 'GET', body, form: new URLSearchParams(body), signal };
     sent.push(req);
     const key = act ? `${path}?${act}` : path;
     const entry = script[key] ?? script[path];
     if (entry === undefined) throw new Error(`no scripted reply for ${key}`);
     let reply = typeof entry === 'function' ? entry(req) : entry;
-    reply = await reply;
+    // As a browser's fetch does, an aborted request rejects at once with the signal's reason.
+    reply = await (signal
+      ? Promise.race([reply, new Promise<never>((_, reject) => {
+        signal.throwIfAborted();
+        signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      })])
+      : reply);
     if (reply === 'fail') throw new TypeError('Failed to fetch');
     if ('status' in reply && 'body' in reply && typeof reply.body === 'string') {
       return new Response(reply.body as string, { status: reply.status as number });
@@ -131,6 +138,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     settings: { ...testSettings },
     store,
     backend: createBackend(testSettings, fetchFn),
+    backendFor: (visit) => createBackend(testSettings, fetchFn, visit),
     nav,
     overlay: createOverlay(),
     dialogs: {
@@ -149,8 +157,11 @@ export function fakeContext(options: FakeContextOptions = {}) {
     pickers: createOpenPickers(),
     log: vi.fn(),
   };
-  const screen: ScreenContext = { ...ctx, timers: createScreenTimers() };
-  return { ctx, screen, store, storage, sent, fetchFn, nav, clock, confirms, drawn: map.drawn };
+  const visit = openScreenContext(ctx);
+  const screen: ScreenContext = visit.ctx;
+  /** Leaves the screen: what the page's unmount does. */
+  const leave = visit.leave;
+  return { ctx, screen, leave, scope: visit.scope, store, storage, sent, fetchFn, nav, clock, confirms, drawn: map.drawn };
 }
 
 /** Lets pending replies and their handlers run. */

@@ -214,7 +214,7 @@ describe('airplain: choosing a leg', () => {
     let answer!: (v: Record<string, unknown>) => void;
     const f = await queried('1', { [ABOARD_ID]: () => new Promise((r) => (answer = r)) });
     const done = f.airplain.choose(f.airplain.legs.value[1]);
-    f.screen.timers.dispose();
+    f.leave();
     answer({ error: 0, content: '101' });
     await done;
     expect(f.store.get('plane1')).toBe('');

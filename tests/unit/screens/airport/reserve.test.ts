@@ -160,7 +160,7 @@ describe('reserve: submission', () => {
     let answer!: (v: Record<string, unknown>) => void;
     const f = open({ reply: () => new Promise((r) => (answer = r)) });
     const done = f.reserve.submit();
-    f.screen.timers.dispose();
+    f.leave();
     answer({ error: 1, message: '拒绝' });
     await done;
     expect(f.nav.calls).toEqual([]);

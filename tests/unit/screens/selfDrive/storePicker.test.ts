@@ -139,7 +139,7 @@ describe('store map and route', () => {
     expect(unavailable.screen.vm.map).toBe('unavailable');
     const late = openLocation(usable, { map: { createMarker: async () => ({ outcome: 'shown', destroy }) } });
     late.screen.mountMap({} as HTMLElement);
-    late.ctx.timers.dispose();
+    late.leave();
     await settle();
     expect(destroy).toHaveBeenCalledOnce();
   });
@@ -151,7 +151,7 @@ describe('store map and route', () => {
     route.mountMap({} as HTMLElement);
     await settle();
     expect(route.vm.map).toBe('shown');
-    f.screen.timers.dispose();
+    f.leave();
     expect(destroy).toHaveBeenCalledOnce();
   });
 
