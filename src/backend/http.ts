@@ -63,9 +63,9 @@ export interface Http {
   url(path: string): string;
 }
 
-/** The acts that change something on the server (the login among them): a screen that goes never cancels them. */
-export const WRITE_ACTS: ReadonlySet<string | null> = new Set([
-  null, 'up_password', 'get_mobile_verify', 'reset_password', 'cancel_order', 'driver_airport_insert', 'driver_self_insert',
+/** The acts that change something on the server (the login, sent without an act, among them): a screen that goes never cancels them. */
+export const WRITE_ACTS: ReadonlySet<string> = new Set([
+  '', 'up_password', 'get_mobile_verify', 'reset_password', 'cancel_order', 'driver_airport_insert', 'driver_self_insert',
 ]);
 
 /** With a screen's `visit`, its reads are cancelled when it goes; its writes travel on regardless. */
@@ -76,7 +76,7 @@ export function createHttp(serverIP: string, fetchFn: Fetch, visit?: AbortSignal
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: encodeForm(record),
-        signal: WRITE_ACTS.has(act) ? undefined : visit,
+        signal: WRITE_ACTS.has(act ?? '') ? undefined : visit,
       }),
     get: (url) => send(fetchFn, url, { method: 'GET', signal: visit }),
     url: (path) => joinUrl(serverIP, path),
