@@ -10,6 +10,7 @@ import { locationCity, sameId, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
 import { usableReply } from '@/screens/failureNotice';
 import { createListShows, type ListShows } from '@/screens/listShows';
+import { chooseOnce } from '@/screens/pickList';
 
 export const NOT_OPEN = '该城市还未开通业务';
 
@@ -35,7 +36,6 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     shows: 'nothing' as ListShows,
   });
   const shows = createListShows(ctx.timers, vm);
-  let chosen = false;
 
   async function load(): Promise<void> {
     if (!kind) return;
@@ -66,16 +66,18 @@ export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
     return true;
   }
 
-  function choose(port: PortRecord): void {
-    if (!kind || chosen) return;
-    if (!vm.openCities.some((city) => sameId(city.region_id, vm.cityId))) return ctx.overlay.showLongAlert(NOT_OPEN);
-    chosen = true;
+  const choose = chooseOnce((port: PortRecord) => {
+    if (!kind) return false;
+    if (!vm.openCities.some((city) => sameId(city.region_id, vm.cityId))) {
+      ctx.overlay.showLongAlert(NOT_OPEN);
+      return false;
+    }
     const stored = ctx.store.getObject<PortRecord>(kind.key);
     // Another place may offer other cars: the form starts again from the first of its new list.
     if (!hasFields(stored) || !sameId(stored.id, port.id)) ctx.store.set(Keys.carType, '');
     ctx.store.setObject(kind.key, port);
     ctx.nav.back();
-  }
+  });
 
   void load();
 

@@ -6,30 +6,16 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/backend/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
-import { createListLoad } from '@/screens/listLoad';
-import type { ListShows } from '@/screens/listShows';
+import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
 export function createCityList(ctx: ScreenContext, params: RouteParams) {
   const business = params.cityListId;
-  const vm = reactive({
-    cities: [] as CityRecord[],
-    failed: false,
-    loading: false,
-    shows: 'nothing' as ListShows,
-  });
-  const loadList = createListLoad(ctx.timers, vm);
-  let chosen = false;
+  const vm = reactive({ cities: [] as CityRecord[], ...idleList() });
+  const load = createRowsLoad(ctx.timers, vm, () => ctx.backend.openCities.list({
+    verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
+  }), (cities: CityRecord[]) => (vm.cities = cities));
 
-  async function load(): Promise<void> {
-    const cities = await loadList<CityRecord>(() => ctx.backend.openCities.list({
-      verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
-    }));
-    if (cities) vm.cities = cities;
-  }
-
-  function choose(city: CityRecord): void {
-    if (chosen) return;
-    chosen = true;
+  const choose = chooseOnce((city: CityRecord) => {
     const row = businessOf(business);
     // A transfer's address belongs to its city, which a different city makes meaningless.
     const addressKey = row?.cityChangeClearsAddress ? row.keys.address : undefined;
@@ -40,7 +26,7 @@ export function createCityList(ctx: ScreenContext, params: RouteParams) {
     }
     ctx.store.setObject(Keys.selectedCityName, city);
     ctx.nav.back();
-  }
+  });
 
   void load();
 

@@ -8,37 +8,23 @@ import type { CarRecord } from '@/backend/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
-import { createListLoad } from '@/screens/listLoad';
-import type { ListShows } from '@/screens/listShows';
+import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
 export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   const order = parseRecord<SelfDriveOrder>(params.obj);
-  const vm = reactive({
-    cars: [] as CarRecord[],
-    failed: false,
-    loading: false,
-    shows: 'nothing' as ListShows,
-  });
-  const loadList = createListLoad(ctx.timers, vm);
-  let chosen = false;
+  const vm = reactive({ cars: [] as CarRecord[], ...idleList() });
+  // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
+  const load = createRowsLoad(ctx.timers, vm, () => ctx.backend.ChooseCarFactory.chooseCar({
+    verify: ctx.store.get(Keys.verify),
+    business_id: text(order.business),
+    city_id: text(order.city_id),
+    suppliers_id: text(order.suppliers_id),
+    channel_id: ctx.store.get(Keys.channelId),
+  }), (cars: CarRecord[]) => (vm.cars = cars));
 
-  async function load(): Promise<void> {
-    // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
-    const cars = await loadList<CarRecord>(() => ctx.backend.ChooseCarFactory.chooseCar({
-      verify: ctx.store.get(Keys.verify),
-      business_id: text(order.business),
-      city_id: text(order.city_id),
-      suppliers_id: text(order.suppliers_id),
-      channel_id: ctx.store.get(Keys.channelId),
-    }));
-    if (cars) vm.cars = cars;
-  }
-
-  function choose(car: CarRecord): void {
-    if (chosen) return;
-    chosen = true;
+  const choose = chooseOnce((car: CarRecord) => {
     ctx.nav.open('ensureOrderRZ', { otherInfo: params.obj, carInfo: JSON.stringify(car), timeInfo: params.timeInfo, carUser: params.carUser });
-  }
+  });
 
   void load();
 
