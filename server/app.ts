@@ -7,6 +7,7 @@ import type { AppEnv, Deps } from './context';
 import { dispatch } from './dispatch';
 import { BUSY_MESSAGE, ServerBusy } from './lib/busy';
 import { fail } from './lib/envelope';
+import { failure } from '../src/protocol/envelope';
 import { describeFault, summarisingLog, type EventLog } from './lib/event-log';
 import { acceptedMethods, limitBody, readFields } from './lib/form';
 import { createThrottles } from './lib/throttle';
@@ -64,7 +65,7 @@ export function createApp(options: AppOptions) {
     if (err instanceof ServerBusy) return fail(c, BUSY_MESSAGE);
     const { kind, line } = describeFault(err, c.env?.incoming?.destroyed === true);
     events.event(kind, `${c.req.method} ${c.req.path}: ${line}`);
-    return c.json({ error: 1, message: '服务器繁忙，请稍后再试！', content: '' }, 500);
+    return c.json(failure('服务器繁忙，请稍后再试！'), 500);
   });
 
   app.use('*', securityHeaders(options.distDir));

@@ -1,4 +1,5 @@
 // The screen map: every screen by name, path and parameters.
+// Their types, which every place that names a screen is checked by, are declared beside it in routeMap.ts.
 import type { RouteRecordRaw } from 'vue-router';
 // The first screen ships in the entry bundle; every other page loads on its first visit.
 import TabsPage from '@/screens/home/TabsPage.vue';

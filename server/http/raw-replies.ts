@@ -1,10 +1,11 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { failure } from '../../src/protocol/envelope';
 
 const MESSAGES: Record<number, string> = { 408: '请求超时，请重试', 500: '服务器繁忙，请稍后再试！', 503: '服务器繁忙，请稍后重试' };
 
 /** The envelope the HTTP layer's own replies carry, like every other refusal. */
-export const replyBody = (status: number) => JSON.stringify({ error: 1, message: MESSAGES[status] ?? '请求格式错误', content: '' });
+export const replyBody = (status: number) => JSON.stringify(failure(MESSAGES[status] ?? '请求格式错误'));
 
 /**
  * A complete reply written straight to the socket, for what the HTTP layer answers before any route runs

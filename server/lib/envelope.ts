@@ -1,11 +1,12 @@
 import type { Context } from 'hono';
+import { failure, success } from '../../src/protocol/envelope';
 
 // Every backend reply is the same envelope; failures carry error 1 and a Chinese message.
 
-export function ok(c: Context, content: unknown, message = '') {
-  return c.json({ error: 0, message, content });
+export function ok<T>(c: Context, content: T, message = '') {
+  return c.json(success(content, message));
 }
 
 export function fail(c: Context, message: string, content: unknown = '') {
-  return c.json({ error: 1, message, content });
+  return c.json(failure(message, content));
 }

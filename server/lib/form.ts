@@ -1,12 +1,13 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv } from '../context';
+import { failure } from '../../src/protocol/envelope';
 import { fail } from './envelope';
 import { overlongField } from './field-limits';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const tooLarge = (c: Context) => c.json({ error: 1, message: '提交的内容过大，请修改后重试！', content: '' }, 413);
+const tooLarge = (c: Context) => c.json(failure('提交的内容过大，请修改后重试！'), 413);
 const countedLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
 
 /** The body's declared length, when it has one the HTTP parser holds it to (no chunked transfer). */
@@ -41,7 +42,7 @@ export const acceptedMethods: MiddlewareHandler<AppEnv> = async (c, next) => {
   const lookup = c.req.path === '/app_vip/cars.php' && c.req.query('act') === 'get_city_id';
   if (method === 'POST' || (lookup && (method === 'GET' || method === 'HEAD'))) return next();
   c.header('Allow', lookup ? 'GET, HEAD, POST' : 'POST');
-  return c.json({ error: 1, message: '请求方式错误', content: '' }, 405);
+  return c.json(failure('请求方式错误'), 405);
 };
 
 /**

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { OrderRow } from '../db/orders';
 import { addMinutes, formatDateTime, formatTimestamp } from '../lib/time';
-import { AIRPORT, SELF_DRIVE_BUSINESSES, STATION } from './reference';
+import { isTransfer, PORT_TYPES, wireBusinessOf, type WireTransfer } from '../../src/protocol/businesses';
 
 export interface SampleRequest {
   passengerId: number;
@@ -21,18 +21,19 @@ const PLATES = ['京A·8G261', '京B·3K905', '沪A·7M312', '京N·5Q118', '沪
 const FLIGHTS_BY_BUSINESS: Record<number, string[]> = { 1: ['MU5138', 'CA1501', '3U8881'], 2: ['HU7281', 'CA1501'] };
 const TRAINS = ['G101', 'G3', 'D311', 'G89', 'G1'];
 const SELF_DRIVE_CITY_OF_COMPANY: Record<number, number> = { 1: 110100, 2: 460200 };
-const HOURLY_BUSINESSES = [7, 19];
 
 const pick = <T>(list: T[], i: number): T => list[i % list.length];
 
 /** A plausible order of the given business, status and time, for the passenger's company. */
 export function sampleOrder(db: Database, r: SampleRequest): OrderRow {
+  const business = wireBusinessOf(r.businessId);
+  if (!business) throw new Error(`No business ${r.businessId}`);
   const passenger = db.prepare('SELECT * FROM users WHERE id = ?').get(r.passengerId) as
     { company_id: number; truename: string; mobile_phone: string; card_number: string; city_id: number };
   const booker = db.prepare('SELECT city_id FROM users WHERE id = ?').get(r.bookerId) as { city_id: number };
   const company = db.prepare('SELECT channel_id, suppliers_id FROM companies WHERE id = ?').get(passenger.company_id) as
     { channel_id: number; suppliers_id: number };
-  const selfDrive = SELF_DRIVE_BUSINESSES.includes(r.businessId);
+  const selfDrive = business.kind === 'selfDrive';
   const cityId = selfDrive ? SELF_DRIVE_CITY_OF_COMPANY[passenger.company_id] : booker.city_id;
 
   const places = db.prepare('SELECT name FROM places WHERE city_id = ? ORDER BY id').pluck().all(cityId) as string[];
@@ -51,19 +52,24 @@ export function sampleOrder(db: Database, r: SampleRequest): OrderRow {
   const place = pick(places, r.variant);
   const hours = 2 + (r.variant % 5);
   const days = 1 + (r.variant % 3);
-  const hourly = HOURLY_BUSINESSES.includes(r.businessId);
-  const dayRental = r.businessId === 6 || r.businessId === 8;
+  const rental = isTransfer(business) ? undefined : business;
+  const hourly = rental?.span === 'hour';
+  const dayRental = rental?.span === 'day';
 
+  /** A transfer runs between its port and the place, with a flight for an airport and a train for a station. */
+  const transferTrip = (transfer: WireTransfer) => {
+    const port = portOf(PORT_TYPES[transfer.kind]);
+    const pickup = transfer.leg === 'pickup';
+    const journey = transfer.kind === 'airport'
+      ? { flight_num: pick(FLIGHTS_BY_BUSINESS[transfer.code], r.variant) }
+      : { train_num: pick(TRAINS, r.variant + (pickup ? 0 : 1)) };
+    return { aboard: pickup ? port : place, aboard2: pickup ? place : port, port_name: port, ...journey };
+  };
   const noPlaces = { aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '' };
-  const trip = {
-    1: { aboard: portOf(AIRPORT), aboard2: place, port_name: portOf(AIRPORT), flight_num: pick(FLIGHTS_BY_BUSINESS[1], r.variant) },
-    2: { aboard: place, aboard2: portOf(AIRPORT), port_name: portOf(AIRPORT), flight_num: pick(FLIGHTS_BY_BUSINESS[2], r.variant) },
-    3: { aboard: portOf(STATION), aboard2: place, port_name: portOf(STATION), train_num: pick(TRAINS, r.variant) },
-    4: { aboard: place, aboard2: portOf(STATION), port_name: portOf(STATION), train_num: pick(TRAINS, r.variant + 1) },
-  }[r.businessId as 1 | 2 | 3 | 4] ?? { aboard: selfDrive ? '' : place };
+  const trip = isTransfer(business) ? transferTrip(business) : { aboard: selfDrive ? '' : place };
   const route = { ...noPlaces, ...trip };
 
-  const endAt = dayRental ? formatDateTime(addMinutes(r.start, days * 24 * 60)) : r.businessId === 19 ? formatDateTime(addMinutes(r.start, hours * 60)) : '';
+  const endAt = dayRental ? formatDateTime(addMinutes(r.start, days * 24 * 60)) : selfDrive && hourly ? formatDateTime(addMinutes(r.start, hours * 60)) : '';
   const done = r.status === '已完成';
   const assigned = done || r.status === '执行中' || r.status === '已发车';
   const [driver, driverPhone] = pick(DRIVERS, r.variant);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { insertOrder } from '../db/orders';
 import { addMinutes, atClock } from '../lib/time';
 import { sampleOrder } from './order-samples';
+import { WITH_DRIVER_BUSINESSES } from './reference';
 
 const BUSINESS_CYCLE = [1, 2, 3, 4, 6, 7, 8, 19];
 
@@ -57,5 +58,6 @@ export function seedOrders(db: Database, now: Date): void {
   }
   // One finished trip without a signed sheet; self-drive finished trips have no driver anyway.
   db.prepare(`UPDATE orders SET client_order_img = '' WHERE order_id = (
-    SELECT MIN(order_id) FROM orders WHERE status = '已完成' AND business_id IN (1, 2, 3, 4, 6, 7))`).run();
+    SELECT MIN(order_id) FROM orders WHERE status = '已完成' AND business_id IN (${WITH_DRIVER_BUSINESSES.map(() => '?').join(', ')}))`)
+    .run(...WITH_DRIVER_BUSINESSES);
 }

@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { businessCodes, PORT_TYPES, wireBusinesses, type BusinessTitle } from '../../src/protocol/businesses';
 
-export const BUSINESS_TITLES: Record<number, string> = {
-  1: '接机', 2: '送机', 3: '接火车', 4: '送火车', 6: '代驾日租', 7: '代驾时租', 8: '自驾日租', 19: '自驾时租',
-};
+export const BUSINESS_TITLES: Record<number, BusinessTitle> =
+  Object.fromEntries(Object.values(wireBusinesses).map((b) => [b.code, b.title]));
 
-export const SELF_DRIVE_BUSINESSES = [8, 19];
+export const SELF_DRIVE_BUSINESSES = businessCodes((b) => b.kind === 'selfDrive');
+export const WITH_DRIVER_BUSINESSES = businessCodes((b) => b.kind !== 'selfDrive');
 
 const SUPPLIERS = [
   { id: 1, name: '首程汽车服务有限公司' },
@@ -37,8 +38,8 @@ export const OPEN_CITIES: Record<number, number[]> = {
   19: [110100, 460200, 510100],
 };
 
-export const AIRPORT = 1;
-export const STATION = 2;
+export const AIRPORT = PORT_TYPES.airport;
+export const STATION = PORT_TYPES.station;
 
 const PORTS = [
   { id: 101, city_id: 110100, type_id: AIRPORT, name: '北京首都国际机场', short_name: '首都' },
@@ -121,7 +122,7 @@ export function seedReference(db: Database): void {
   for (const m of CAR_MODELS) car.run(m);
 
   const offer = db.prepare('INSERT INTO car_offers (goods_id, business_id, city_id, port_id) VALUES (@goods_id, @business_id, @city_id, @port_id)');
-  for (const business of [1, 2, 3, 4, 6, 7]) {
+  for (const business of WITH_DRIVER_BUSINESSES) {
     for (const cityId of OPEN_CITIES[business]) {
       for (const goodsId of CHAUFFEURED_MODELS[cityId]) offer.run({ goods_id: goodsId, business_id: business, city_id: cityId, port_id: null });
     }

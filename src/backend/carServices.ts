@@ -1,14 +1,15 @@
 // Operations of app_vip/cars.php.
 import type { Http, Reply } from './http';
 import { joinUrl, queryString } from './http';
-import type { CarRecord, CityRecord, PortRecord, StoreRecord } from './records';
+import type { CarRecord, CityRecord, PortRecord, StoreRecord } from '@/protocol/records';
+import { wireBusinessOf } from '@/protocol/businesses';
 
 const CARS = 'app_vip/cars.php';
 type Id = string | number;
 
-/** Self-drive businesses (day 8, hourly 19) have their own city list. */
+/** Self-drive businesses (by the day and by the hour) have their own city list. */
 export function cityListAct(businessId: Id): 'get_self_citys' | 'get_citys' {
-  return String(businessId).trim() === '8' || String(businessId).trim() === '19' ? 'get_self_citys' : 'get_citys';
+  return wireBusinessOf(businessId)?.kind === 'selfDrive' ? 'get_self_citys' : 'get_citys';
 }
 
 export function createCarServices(http: Http, serverIP: string) {

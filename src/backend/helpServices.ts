@@ -1,6 +1,6 @@
 // Operations of app_vip/get_help.php.
 import type { Http, Reply } from './http';
-import type { HelpArticle, HelpCount, HelpSummary } from './records';
+import type { HelpArticle, HelpCount, HelpSummary } from '@/protocol/records';
 
 const HELP = 'app_vip/get_help.php';
 

@@ -1,14 +1,7 @@
 // How every backend operation travels: POST with a form body, or GET for the city-id lookup,
 // answered by the JSON envelope. Nothing here throws or retries; a failure is status 0.
 import { isRecord } from '@/lib/values';
-
-export type ErrorFlag = number | string;
-
-export interface Envelope<T = unknown> {
-  error?: ErrorFlag;
-  message?: string;
-  content?: T;
-}
+import type { Envelope } from '@/protocol/envelope';
 
 export interface Reply<T = unknown> {
   /** HTTP status; 0 when no reply arrived. */

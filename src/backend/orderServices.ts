@@ -1,6 +1,6 @@
 // Operations of app_vip/orders.php.
 import type { FormRecord, Http, Reply } from './http';
-import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from './records';
+import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } from '@/protocol/records';
 
 const ORDERS = 'app_vip/orders.php';
 

@@ -2,7 +2,7 @@
 // Each hands back the named part of the reply, or nothing; a transport failure is `failed`.
 import type { Fetch } from './http';
 import { joinUrl, queryString, send } from './http';
-import type { AddressComponent, FlightResult, PlaceSuggestion } from './records';
+import type { AddressComponent, FlightResult, PlaceSuggestion } from '@/protocol/records';
 import { isRecord } from '@/lib/values';
 
 export type Lookup<T> = { failed: true } | { failed: false; value: T | undefined };

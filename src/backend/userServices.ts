@@ -1,6 +1,6 @@
 // Operations of app_vip/user.php.
 import type { FormRecord, Http, Reply } from './http';
-import type { LoginReply, VersionInfo } from './records';
+import type { LoginReply, VersionInfo } from '@/protocol/records';
 
 const USER = 'app_vip/user.php';
 

@@ -2,7 +2,7 @@
 import type { LocalStore } from '@/shell/localStore';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import type { CityRecord } from '@/backend/records';
+import type { CityRecord } from '@/protocol/records';
 
 /** The city found at start-up when there is one, otherwise the login record's own city. */
 export function locationCity(store: LocalStore): CityRecord {

@@ -1,7 +1,7 @@
 // The passenger of a booking: the logged-in user unless an administrator picked someone else.
 import type { LocalStore } from '@/shell/localStore';
 import { Keys, type StoreKey } from '@/shell/storeKeys';
-import type { PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 
 /** The logged-in user as a passenger record. */
 export function defaultPassenger(store: LocalStore): PassengerRecord {

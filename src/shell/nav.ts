@@ -1,7 +1,15 @@
 import { ref } from 'vue';
-import type { RouteComponent, Router, RouterScrollBehavior } from 'vue-router';
+import type { RouteComponent, RouteLocationRaw, RouteMap, RouteParamsRaw, Router, RouterScrollBehavior } from 'vue-router';
 
-export type ScreenParams = Record<string, string | number>;
+export type ScreenName = keyof RouteMap;
+/** The parameters a screen is opened with: required when it has required ones, refused when it has none. */
+export type ParamsOf<N extends ScreenName> = Record<string, never> extends RouteParamsRaw<N> ? [params?: RouteParamsRaw<N>] : [params: RouteParamsRaw<N>];
+/** A screen with its parameters, as a table holds it. */
+export type ScreenTarget = {
+  [N in ScreenName]: { screen: N; params?: RouteParamsRaw<N> } & (Record<string, never> extends RouteParamsRaw<N> ? unknown : { params: RouteParamsRaw<N> });
+}[ScreenName];
+/** Screens that open without parameters. */
+export type PlainScreen = { [N in ScreenName]: Record<string, never> extends RouteParamsRaw<N> ? N : never }[ScreenName];
 
 export interface NextOptions {
   /** Open the next screen without an animation (no screen animates here; kept for callers' intent). */
@@ -13,7 +21,7 @@ export interface NextOptions {
 }
 
 export interface Nav {
-  open(name: string, params?: ScreenParams): void;
+  open<N extends ScreenName>(name: N, ...params: ParamsOf<N>): void;
   back(): void;
   /** Opens a path; a missing leading slash is added. */
   setPath(path: string): void;
@@ -26,13 +34,13 @@ export interface Nav {
   clearCache(): void;
   currentPath(): string;
   /** Loads the code of a screen (and its containers) when the page is next idle, ahead of its first visit; a failure waits for that visit. */
-  prefetch(name: string, params?: ScreenParams): void;
+  prefetch<N extends ScreenName>(name: N, ...params: ParamsOf<N>): void;
   /** Bumped by clearCache; the root view keys its containers on it. */
   readonly cacheGeneration: { readonly value: number };
 }
 
 /** Where the header back action leads for each `data`; anything else goes one step back. */
-export const goBackTargets: Readonly<Record<string, string>> = {
+export const goBackTargets: Readonly<Record<string, PlainScreen>> = {
   tab: 'tab.dash',
   myinfo: 'tab.myinfo',
   待调度: 'order.unfinished',
@@ -55,7 +63,11 @@ const isLazy = (c: RouteComponent | LazyComponent): c is LazyComponent =>
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(run, { timeout: 1000 }) : void setTimeout(run, 0);
 
-const textParams = (params: ScreenParams) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+const textParams = (params: RouteParamsRaw = {}) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+
+/** Where a screen opens; its name and parameters were checked against the screen map by whoever named it. */
+export const screenLocation = <N extends ScreenName>(screen: N, params?: RouteParamsRaw<N>) =>
+  ({ name: screen, params: textParams(params) }) as RouteLocationRaw;
 
 export function createNav(router: Router): Nav {
   const cacheGeneration = ref(0);
@@ -78,12 +90,12 @@ export function createNav(router: Router): Nav {
     router.back();
   };
 
-  const open = (name: string, params: ScreenParams = {}) => go({ name, params: textParams(params) });
+  const open: Nav['open'] = (screen, ...[params]) => go(screenLocation(screen, params));
 
-  const prefetch = (name: string, params: ScreenParams = {}) => {
+  const prefetch: Nav['prefetch'] = (screen, ...[params]) => {
     let matched;
     try {
-      matched = router.resolve({ name, params: textParams(params) }).matched;
+      matched = router.resolve(screenLocation(screen, params)).matched;
     } catch {
       return;
     }

@@ -1,13 +1,13 @@
 // Reading an opened push notification; loaded only when one is opened.
 import type { LocalStore } from './localStore';
-import type { Nav } from './nav';
+import type { Nav, PlainScreen } from './nav';
 import { Keys } from './storeKeys';
 import { isRecord, textOf } from '@/lib/values';
 
 const EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
 /** The extra values a notification may carry to name a screen, and the screen each opens. */
-const notificationScreens: ReadonlyMap<string, string> = new Map([
+const notificationScreens: ReadonlyMap<string, PlainScreen> = new Map<string, PlainScreen>([
   ['order', 'order.unfinished'],
   ['unfinished', 'order.unfinished'],
   ['finished', 'order.finished'],
@@ -27,7 +27,7 @@ function readJson(value: unknown): unknown {
  * The screen an opened notification leads to: the first extra entry keyed `order_id` with a value opens the
  * unfinished orders, the first whose value names a screen opens that; anything else (also "violationAll") none.
  */
-export function notificationTarget(notification: unknown): string | undefined {
+export function notificationTarget(notification: unknown): PlainScreen | undefined {
   const record = readJson(notification);
   if (!isRecord(record) || !isRecord(record.extras)) return undefined;
   const entries = readJson(record.extras[EXTRA_KEY]);

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FormRecord } from '@/backend/http';
-import type { CarRecord, OrderDetail, PassengerRecord, StoreRecord } from '@/backend/records';
+import type { CarRecord, OrderDetail, PassengerRecord, StoreRecord } from '@/protocol/records';
 import { Keys } from '@/shell/storeKeys';
 import { ACCOUNTS, expectSuccess, lastRequest, logIn, startBackend, type Session, type TestBackend } from './support/liveBackend';
 

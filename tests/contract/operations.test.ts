@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isSuccess, type Reply } from '@/backend/http';
 import type { Lookup } from '@/backend/outsideServices';
-import type { BusinessTitle, OrderStatus } from '@/backend/records';
+import type { BusinessTitle, OrderStatus } from '@/protocol/records';
 import {
   ACCOUNTS, AK, APPKEY, PASSWORD, TIME_TEXT, expectFields, expectList, expectSuccess, lastRequest, logIn, startBackend,
   type Session, type TestBackend,

@@ -2,6 +2,7 @@ import { authed } from '../../auth';
 import { field } from '../../context';
 import { ok } from '../../lib/envelope';
 import { SUPPLIER_OF_COMPANY } from '../orders/booking-checks';
+import type { CarRecord } from '../../../src/protocol/records';
 
 /**
  * Car models of a business in a city that the user's company may book. Without a place only the models offered at every place
@@ -17,7 +18,7 @@ export const carsList = authed((c, { db }, user) => {
     goods_id: number; goods_name: string; cost: string; suppliers_id: number; original_img: string; model: string;
     class_line: string; body_style: string; displacement: string; gearbox: string; seats: string; brand: string;
   }[];
-  return ok(c, rows.map((m) => ({
+  return ok<CarRecord[]>(c, rows.map((m) => ({
     goods_id: String(m.goods_id), goods_name: m.goods_name, cost: m.cost, suppliers_id: String(m.suppliers_id),
     original_img: m.original_img,
     1: m.model, 2: m.class_line, 3: m.body_style, 4: m.displacement, 5: m.gearbox, 6: m.seats, 11: m.brand,

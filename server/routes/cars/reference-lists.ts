@@ -2,12 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { authed } from '../../auth';
 import { field, type ActHandler } from '../../context';
 import { fail, ok } from '../../lib/envelope';
-import { SELF_DRIVE_BUSINESSES } from '../../seed/reference';
+import { SELF_DRIVE_BUSINESSES, WITH_DRIVER_BUSINESSES } from '../../seed/reference';
 import { supplierOfCompany } from '../orders/booking-checks';
+import type { CityRecord, PortRecord, StoreRecord } from '../../../src/protocol/records';
 
-const WITH_DRIVER_BUSINESSES = [1, 2, 3, 4, 6, 7];
-
-function openCities(db: Database, businessId: number) {
+function openCities(db: Database, businessId: number): CityRecord[] {
   const rows = db.prepare(`SELECT ci.id, ci.name FROM city_businesses b JOIN cities ci ON ci.id = b.city_id
     WHERE b.business_id = ? ORDER BY b.rowid`).all(businessId) as { id: number; name: string }[];
   return rows.map((r) => ({ region_id: String(r.id), region_name: r.name }));
@@ -29,7 +28,7 @@ export const getAboard = authed((c, { db }) => {
   const rows = db.prepare(`SELECT p.id, p.name FROM ports p JOIN city_businesses b ON b.city_id = p.city_id AND b.business_id = ?
     WHERE p.city_id = ? AND p.type_id = ? ORDER BY p.id`).all(field(c, 'business_id'), field(c, 'region_id'), field(c, 'type_id')) as
     { id: number; name: string }[];
-  return ok(c, rows.map((r) => ({ id: String(r.id), region_name: r.name })));
+  return ok<PortRecord[]>(c, rows.map((r) => ({ id: String(r.id), region_name: r.name })));
 });
 
 /** The city's stores of suppliers that serve the caller's company: its own and the independent ones. */
@@ -40,7 +39,7 @@ export const getStores = authed((c, { db }, user) => {
     store_id: number; store_name: string; suppliers_id: number; district: string; addr: string; tel: string;
     open_time: string; position_x: string; position_y: string;
   }[];
-  return ok(c, rows.map((s) => ({
+  return ok<StoreRecord[]>(c, rows.map((s) => ({
     store_id: String(s.store_id), store_name: s.store_name, suppliers_id: String(s.suppliers_id), region_name: s.district,
     addr: s.addr, tel: s.tel, open_time: s.open_time, position_x: s.position_x, position_y: s.position_y,
   })));

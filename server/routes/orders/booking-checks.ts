@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../../auth';
 import { parseDateTime } from '../../lib/time';
-import { AIRPORT, STATION } from '../../seed/reference';
+import { PORT_TYPES, type TransferKind, type WireRental } from '../../../src/protocol/businesses';
 
 export const MOBILE = /^1\d{10}$/;
 export const ID_CARD = /^\d{17}[\dXx]$/;
@@ -58,12 +58,11 @@ export function ridesAsHimself(booker: UserRow, rider: { consignee: string; mobi
     && (rider.consignee_id === undefined || rider.consignee_id.toUpperCase() === booker.card_number.toUpperCase());
 }
 
-/** The airport (businesses 1, 2) or station (3, 4) named on the form must be one of the city's. */
-export function portCheck(db: Database, businessId: number, cityId: string, name: string): Check {
-  const type = businessId <= 2 ? AIRPORT : STATION;
+/** The airport or station named on the form must be one of the city's. */
+export function portCheck(db: Database, kind: TransferKind, cityId: string, name: string): Check {
   const known = db.prepare('SELECT 1 FROM ports WHERE city_id = ? AND type_id = ? AND (name = ? OR short_name = ?)')
-    .get(cityId, type, name, name);
-  const what = type === AIRPORT ? '机场' : '火车站';
+    .get(cityId, PORT_TYPES[kind], name, name);
+  const what = kind === 'airport' ? '机场' : '火车站';
   return [!known, name ? `所选${what}不在用车城市，请重新选择！` : `请选择${what}！`];
 }
 
@@ -95,12 +94,12 @@ export function selfDriveDays(start: Date, end: Date): string {
   return rest > 4 ? String(days + 1) : rest === 0 ? String(days) : `${days}.${rest}`;
 }
 
-/** `days_need` as the form works it out from the window (businesses 6 and 8), or the hours (7). */
-export function daysNeedCheck(businessId: number, daysNeed: string, startAt: string, endAt: string): Check {
-  if (businessId === 7) return [!new RegExp(`^[1-${MAX_HOURLY_HOURS}]$`).test(daysNeed), '租车小时数错误！'];
+/** `days_need` as the form works it out from the window (day rentals), or the hours (chauffeured by the hour). */
+export function daysNeedCheck(rental: Pick<WireRental, 'kind' | 'span'>, daysNeed: string, startAt: string, endAt: string): Check {
+  if (rental.span === 'hour') return [!new RegExp(`^[1-${MAX_HOURLY_HOURS}]$`).test(daysNeed), '租车小时数错误！'];
   const start = parseDateTime(startAt) as Date;
   const end = parseDateTime(endAt) as Date;
-  const expected = businessId === 8 ? selfDriveDays(start, end) : chauffeuredDays(start, end);
+  const expected = rental.kind === 'selfDrive' ? selfDriveDays(start, end) : chauffeuredDays(start, end);
   return [!/^\d+(\.\d)?$/.test(daysNeed) || Number(daysNeed) !== Number(expected), '租车天数与用车时间不符！'];
 }
 

@@ -6,6 +6,8 @@ import { insertOrder, type OrderRow } from '../../db/orders';
 import { fail, ok } from '../../lib/envelope';
 import { formatDateTime, formatTimestamp, parseDateTime } from '../../lib/time';
 import { BUSINESS_TITLES } from '../../seed/reference';
+import { isTransfer, wireBusinesses, wireBusinessOf } from '../../../src/protocol/businesses';
+import type { OrderConfirmation } from '../../../src/protocol/records';
 import {
   daysNeedCheck, endCheck, firstFailure, ID_CARD, isOpen, MOBILE, offeredCar, passengerFor, portCheck, remarkCheck,
   ridesAsHimself, startCheck, type Check, type OfferedCar,
@@ -14,8 +16,6 @@ import {
 /** A checked time text in its canonical form (seconds dropped). */
 const normalized = (text: string) => formatDateTime(parseDateTime(text) as Date);
 
-const TRANSFERS = [1, 2, 3, 4];
-const WITH_DRIVER = [...TRANSFERS, 6, 7];
 const SELF_DRIVE_DAY = 8;
 
 /** Fields every order shares, from the booker's company and the checked car. */
@@ -49,7 +49,7 @@ function bookingAct(build: OrderBuilder) {
       return typeof row === 'string' ? row : { business: row.business_id, ...insertOrder(deps.db, row) };
     });
     if (typeof placed === 'string') return fail(c, placed);
-    return ok(c, { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) }, '订单提交成功');
+    return ok<OrderConfirmation>(c, { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) }, '订单提交成功');
   });
 }
 
@@ -60,17 +60,20 @@ const channelOf = (db: Database, companyId: number) =>
 export const driverAirportInsert = bookingAct((c, { db, now }, user) => {
   const f = (name: string) => field(c, name).trim();
   const businessId = Number(f('business_id'));
+  const business = wireBusinessOf(businessId);
   const cityId = f('city_id');
   const car = offeredCar(db, f('car_id'), businessId, cityId, user.company_id);
   const passenger = passengerFor(db, user, f('user_id'));
-  const transfer = TRANSFERS.includes(businessId);
+  const transfer = business !== undefined && isTransfer(business);
+  const chauffeured = business?.kind === 'chauffeured' ? business : undefined;
+  const dayRental = chauffeured?.span === 'day';
   const failure = firstFailure([
-    (): Check => [!WITH_DRIVER.includes(businessId), '业务类型错误！'],
+    (): Check => [!business || business.kind === 'selfDrive', '业务类型错误！'],
     (): Check => [!isOpen(db, cityId, businessId), '该城市暂未开通此业务！'],
     () => startCheck(f('start_at'), now()),
-    () => (businessId === 6 ? endCheck(f('start_at'), f('end_at')) : [false, '']),
-    () => (businessId === 6 || businessId === 7 ? daysNeedCheck(businessId, f('days_need'), f('start_at'), f('end_at')) : [false, '']),
-    () => (transfer ? portCheck(db, businessId, cityId, f('flight')) : [false, '']),
+    () => (dayRental ? endCheck(f('start_at'), f('end_at')) : [false, '']),
+    () => (chauffeured ? daysNeedCheck(chauffeured, f('days_need'), f('start_at'), f('end_at')) : [false, '']),
+    () => (transfer ? portCheck(db, business.kind, cityId, f('flight')) : [false, '']),
     (): Check => [!f('aboard'), '请填写上车地点！'],
     (): Check => [transfer && !f('aboard2'), '请填写下车地点！'],
     (): Check => [!car, '请选择车型！'],
@@ -82,14 +85,13 @@ export const driverAirportInsert = bookingAct((c, { db, now }, user) => {
     () => remarkCheck(field(c, 'remark')),
   ]);
   if (failure || !car || !passenger) return failure ?? '订单提交失败';
-  const hourly = businessId === 7;
   return {
     ...common(c, user, channelOf(db, user.company_id), car),
     user_id: passenger.id, business_id: businessId, city_id: Number(cityId),
     start_at: normalized(f('start_at')),
-    end_at: businessId === 6 ? normalized(f('end_at')) : '', days_need: businessId === 6 || hourly ? f('days_need') : '',
+    end_at: dayRental ? normalized(f('end_at')) : '', days_need: chauffeured ? f('days_need') : '',
     aboard: f('aboard'), aboard2: transfer ? f('aboard2') : '', port_name: transfer ? f('flight') : '',
-    flight_num: businessId <= 2 ? f('flight_num') : '', train_num: transfer && businessId > 2 ? f('flight_num') : '',
+    flight_num: business?.kind === 'airport' ? f('flight_num') : '', train_num: business?.kind === 'station' ? f('flight_num') : '',
     consignee: f('consignee'), consignee_id: '', mobile: f('mobile'), store_id: null,
     add_time: formatTimestamp(now()),
   };
@@ -109,7 +111,7 @@ export const driverSelfInsert = bookingAct((c, { db, now }, user) => {
     (): Check => [!store || f('store_id2') !== f('store_id'), '请选择取还车门店！'],
     () => startCheck(f('start_at'), now()),
     () => endCheck(f('start_at'), f('end_at')),
-    () => daysNeedCheck(SELF_DRIVE_DAY, f('days_need'), f('start_at'), f('end_at')),
+    () => daysNeedCheck(wireBusinesses[SELF_DRIVE_DAY], f('days_need'), f('start_at'), f('end_at')),
     (): Check => [!car || car.suppliers_id !== store?.suppliers_id, '请选择车型！'],
     (): Check => [!passenger, '驾驶员信息有误！'],
     (): Check => [!f('consignee'), '请填写驾驶员姓名！'],

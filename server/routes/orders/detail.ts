@@ -1,12 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import { authed, type UserRow } from '../../auth';
 import { field } from '../../context';
+import type { OrderRow } from '../../db/orders';
 import { writeTransaction } from '../../db/write-lock';
 import { fail, ok } from '../../lib/envelope';
 import { parseDateTime } from '../../lib/time';
 import { visibleOrders } from './visibility';
+import type { OrderDetail, OrderStatus } from '../../../src/protocol/records';
 
 const CANCEL_LEAD_MS = 2 * 3600_000;
+
+/** An order with its city, store and car model. */
+type DetailRow = Omit<OrderRow, 'status'> & {
+  order_id: number; order_sn: string; status: OrderStatus; region_name: string; store_name: string | null;
+  goods_name: string; original_img: string; model: string; class_line: string; body_style: string;
+  displacement: string; gearbox: string; seats: string; brand: string;
+};
 const STARTED = '订单已开始执行，无法取消，请联系客服！';
 
 /**
@@ -19,13 +28,13 @@ function visibleOrder(db: Database, user: UserRow, orderId: string) {
       m.goods_name, m.original_img, m.model, m.class_line, m.body_style, m.displacement, m.gearbox, m.seats, m.brand
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
     LEFT JOIN stores s ON s.store_id = o.store_id
-    WHERE o.order_id = ? AND ${where}`).get(orderId, ...params) as Record<string, string | number | null> | undefined;
+    WHERE o.order_id = ? AND ${where}`).get(orderId, ...params) as DetailRow | undefined;
 }
 
 export const orderShow = authed((c, { db }, user) => {
   const o = visibleOrder(db, user, field(c, 'order_id'));
   if (!o) return fail(c, '订单不存在');
-  return ok(c, {
+  return ok<OrderDetail>(c, {
     order_id: String(o.order_id), order_sn: o.order_sn, add_time: o.add_time, business_id: String(o.business_id),
     status: o.status, region_name: o.region_name, start_at: o.start_at, end_at: o.end_at, days_need: o.days_need,
     aboard: o.aboard, aboard2: o.aboard2, flight_num: o.flight_num, train_num: o.train_num,

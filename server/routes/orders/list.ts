@@ -7,6 +7,7 @@ import { pageCount, pageNumber } from '../../lib/paging';
 import { BUSINESS_TITLES } from '../../seed/reference';
 import { pageIds } from './list-pages';
 import { visibleOrders } from './visibility';
+import type { OrderStatus, OrderSummary } from '../../../src/protocol/records';
 
 // Unfinished orders soonest first; finished ones latest first.
 const COMPOSITE_STATUSES: Record<string, { statuses: string[]; finished: number; order: string }> = {
@@ -20,7 +21,7 @@ function filterOf(compositeStatus: string) {
   return Object.hasOwn(COMPOSITE_STATUSES, compositeStatus) ? COMPOSITE_STATUSES[compositeStatus] : undefined;
 }
 
-type ListRow = { order_id: number; user_id: number; status: string; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string };
+type ListRow = { order_id: number; user_id: number; status: OrderStatus; business_id: number; start_at: string; region_name: string; goods_name: string; original_img: string };
 
 export const orderList = authed((c, { db }, user) => {
   const filter = filterOf(field(c, 'composite_status'));
@@ -36,8 +37,8 @@ export const orderList = authed((c, { db }, user) => {
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
     WHERE o.order_id IN (${marks(ids)})`).all(...ids) as ListRow[] : [];
   const byId = new Map(rows.map((r) => [r.order_id, r]));
-  return ok(c, ids.map((id) => byId.get(id)!).map(({ business_id, ...r }) => ({
-    ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id] ?? '',
+  return ok<OrderSummary[]>(c, ids.map((id) => byId.get(id)!).map(({ business_id, ...r }) => ({
+    ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id],
   })));
 });
 

@@ -3,6 +3,7 @@ import { authed } from '../../auth';
 import { field, type ActHandler } from '../../context';
 import { ok } from '../../lib/envelope';
 import { supplierOfCompany } from '../orders/booking-checks';
+import type { VersionInfo } from '../../../src/protocol/records';
 
 const APP_BANNER_TYPE = 2;
 
@@ -25,4 +26,4 @@ export const getAppAdv = authed((c, { db }, user) => {
  */
 export const getVersion: ActHandler = (c, { versionOffer: { ver, path, content }, publicUrl }) =>
   // From the configured address, never the request's Host: a forged header must not redirect the download.
-  ok(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content });
+  ok<VersionInfo>(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content });

@@ -6,8 +6,9 @@ import { writeTransaction } from '../../db/write-lock';
 import { newToken } from '../../lib/passwords';
 import { bannerPaths } from './app-info';
 import { attemptPassword } from './password-attempts';
+import type { LoginReply } from '../../../src/protocol/records';
 
-function loginRecord(db: Database, user: UserRow, token: string) {
+function loginRecord(db: Database, user: UserRow, token: string): LoginReply {
   const info = db.prepare(`SELECT c.company_name, c.enterprise_name, c.channel_id, c.suppliers_id, c.service_phone, ci.name AS region_name
     FROM companies c JOIN cities ci ON ci.id = ? WHERE c.id = ?`).get(user.city_id, user.company_id) as {
     company_name: string; enterprise_name: string; channel_id: number; suppliers_id: number;
@@ -15,7 +16,8 @@ function loginRecord(db: Database, user: UserRow, token: string) {
   };
   const banners = bannerPaths(db, info.suppliers_id);
   return {
-    username: user.username,
+    // Found by its name, so it has one.
+    username: user.username ?? '',
     verify: token,
     company_name: info.company_name,
     enterprise_name: info.enterprise_name,

@@ -1,7 +1,7 @@
 // Records that travel in a screen's address end up in the browser's history: the login token and the
 // passenger's identity card number stay out of them.
 import type { FormRecord } from '@/backend/http';
-import type { PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 
 const TOKEN = 'verify';
 

@@ -3,20 +3,21 @@
 // row of the business table (placeholder, key, city list, what fixes the city).
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { hasFields } from '@/shell/localStore';
-import type { PlaceSuggestion } from '@/backend/records';
+import type { PlaceSuggestion } from '@/protocol/records';
 import { bookingCity } from '@/rules/bookingCity';
-import { businessOfAddressPicker, type Business } from './businesses';
+import { isTransfer } from '@/protocol/businesses';
+import { businessOfAddressPicker, type DriverBusiness } from './businesses';
 import type { ListShows } from '@/screens/listShows';
 import { addressKindOf, recentAddresses, rememberAddress } from './recentAddresses';
 
 export const NO_ADDRESS = '请输入地址!';
 
 /** A business's address picker; a port kept on the form fixes the city. */
-function addressKind(business: Business | undefined) {
-  if (!business?.keys.address || !business.address) return undefined;
-  const { port } = business;
+function addressKind(business: DriverBusiness | undefined) {
+  if (!business) return undefined;
+  const port = isTransfer(business) ? business.port : undefined;
   return {
     placeholder: business.address.placeholder,
     key: business.keys.address,
@@ -26,7 +27,7 @@ function addressKind(business: Business | undefined) {
   };
 }
 
-export function createAddressSearch(ctx: ScreenContext, business: Business | undefined) {
+export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness | undefined) {
   const kind = addressKind(business);
   const city = bookingCity(ctx.store);
   const region = String(city.region_name ?? '');
@@ -85,8 +86,8 @@ export function createAddressSearch(ctx: ScreenContext, business: Business | und
 export type AddressSearch = ReturnType<typeof createAddressSearch>;
 
 /** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
-export const createAddressPicker = (ctx: ScreenContext, params: RouteParams) =>
+export const createAddressPicker = (ctx: ScreenContext, params: ScreenParams<'chooseCity' | 'selected_city'>) =>
   createAddressSearch(
     ctx,
-    params.chooseCity !== undefined ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
+    'chooseCity' in params ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
   );

@@ -7,14 +7,15 @@ import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
 import { isSuccess, type FormRecord } from '@/backend/http';
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
-import type { Business, CacheWrite } from './businesses';
+import type { CacheWrite, DriverBusiness, Picker } from './businesses';
 import { firstFailure, type Check } from './formChecks';
 import { passengerForAddress, withoutToken } from './addressRecords';
 import { createListShows, type ListShows } from '@/screens/listShows';
+import { packRecord } from '@/screens/screenParams';
 
 export const PHONE_MAX = 11;
 export const ADDRESS_SHOWN = 8;
@@ -64,7 +65,12 @@ export interface BookingFormOptions {
   writes?: Partial<Record<CacheWrite, () => void>>;
 }
 
-export function createBookingForm<Own extends object>(ctx: ScreenContext, business: Business, own: Own, options: BookingFormOptions = {}) {
+export function createBookingForm<Own extends object, B extends DriverBusiness = DriverBusiness>(
+  ctx: ScreenContext,
+  business: B,
+  own: Own,
+  options: BookingFormOptions = {},
+) {
   const { store } = ctx;
   const selected = selectedCity(store);
   const location = locationCity(store);
@@ -72,7 +78,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
   const carListCityId = text(selected.region_id) || text(location.region_id) || store.get(Keys.cityId);
   const passenger = bookingPassenger(store, business.keys.passenger);
   const phone = business.phoneFrom === 'user' ? store.get(Keys.mobilePhone) : text(passenger.mobile_phone);
-  const address = business.keys.address ? store.get(business.keys.address) : '';
+  const address = store.get(business.keys.address);
 
   const vm = reactive({
     cityName: text(selected.region_name) || text(location.region_name),
@@ -140,8 +146,7 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
       if (vm.chosenCar) store.setObject(business.keys.car, vm.chosenCar);
     },
   };
-  const writeBefore = (picker: keyof NonNullable<Business['writesBefore']>) =>
-    business.writesBefore?.[picker]?.forEach((w) => writes[w]?.());
+  const writeBefore = (picker: Picker) => business.writesBefore[picker]?.forEach((w) => writes[w]?.());
 
   function booker(): Booker {
     return {
@@ -159,14 +164,12 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
   function handOff(checks: readonly Check[], order: () => FormRecord): void {
     const notice = firstFailure(checks);
     if (notice) return ctx.overlay.showLongAlert(notice);
-    // Self-drive confirms on its own screen.
-    if (business.idrs === undefined) return;
     const car = vm.chosenCar ?? {};
     ctx.nav.open('reserve', {
       idrs: business.idrs,
-      param: JSON.stringify(withoutToken(order())),
-      otherInfo: JSON.stringify({ ...car, city_name: city }),
-      carUser: JSON.stringify(passengerForAddress(passenger)),
+      param: packRecord(withoutToken(order())),
+      otherInfo: packRecord({ ...car, city_name: city }),
+      carUser: packRecord(passengerForAddress(passenger)),
     });
   }
 
@@ -189,7 +192,8 @@ export function createBookingForm<Own extends object>(ctx: ScreenContext, busine
     openAddress: () => {
       writeBefore('address');
       const picker = business.addressPicker;
-      if (picker) ctx.nav.open(picker.screen, { [picker.param]: picker.value });
+      if (picker.screen === 'chooseCity') ctx.nav.open('chooseCity', { chooseCity: picker.value });
+      else ctx.nav.open('selected_city', { idct: picker.value });
     },
   };
 }

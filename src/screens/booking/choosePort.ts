@@ -2,11 +2,12 @@
 // chosen once the business's open cities are known, so a city where it is not offered refuses every choice.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import type { CityRecord, PortRecord } from '@/backend/records';
+import type { CityRecord, PortRecord } from '@/protocol/records';
 import { locationCity, sameId, selectedCity } from '@/rules/bookingCity';
+import { isTransfer } from '@/protocol/businesses';
 import { businessOf } from './businesses';
 import { usableReply } from '@/screens/failureNotice';
 import { createListShows, type ListShows } from '@/screens/listShows';
@@ -16,10 +17,11 @@ export const NOT_OPEN = '该城市还未开通业务';
 
 const list = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : []);
 
-export function createChoosePort(ctx: ScreenContext, params: RouteParams) {
+export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choosePort'>) {
   const business = params.type;
   // `type` is the calling form's business code.
-  const kind = businessOf(business)?.port;
+  const row = businessOf(business);
+  const kind = row && isTransfer(row) ? row.port : undefined;
   const location = locationCity(ctx.store);
   const selected = selectedCity(ctx.store);
   const vm = reactive({

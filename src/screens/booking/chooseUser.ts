@@ -1,10 +1,10 @@
 // The passenger an administrator books for, from the passengers the backend offers this user.
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 import { businessOf } from './businesses';
 import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
@@ -14,7 +14,7 @@ export function passengerMatches(passenger: Partial<PassengerRecord>, typed: str
   return [passenger.truename, passenger.mobile_phone].some((field) => String(field ?? '').toLowerCase().includes(wanted));
 }
 
-export function createChooseUser(ctx: ScreenContext, params: RouteParams) {
+export function createChooseUser(ctx: ScreenContext, params: ScreenParams<'chooseUser'>) {
   const business = params.business;
   const vm = reactive({
     passengers: [] as PassengerRecord[],

@@ -1,14 +1,14 @@
 // The city a booking is made in, for the whole app: a choice here is every form's selected city.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import type { CityRecord } from '@/backend/records';
+import type { CityRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
 import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
-export function createCityList(ctx: ScreenContext, params: RouteParams) {
+export function createCityList(ctx: ScreenContext, params: ScreenParams<'cityList'>) {
   const business = params.cityListId;
   const vm = reactive({ cities: [] as CityRecord[], ...idleList() });
   const load = createRowsLoad(ctx.timers, vm, () => ctx.backend.openCities.list({

@@ -1,5 +1,5 @@
 // The run of fields every order with a driver carries after its places: who books, the car, where it comes from.
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import type { Booker } from './bookingForm';
 
 export const bookerAndCar = (booker: Booker, car: Partial<CarRecord>) => ({

@@ -2,7 +2,8 @@
 // user's own trips: they live on this phone only and go with the login record (see endLogin).
 import type { LocalStore } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import type { Business } from './businesses';
+import { isTransfer } from '@/protocol/businesses';
+import type { DriverBusiness } from './businesses';
 
 export const RECENT_MAX = 5;
 
@@ -11,7 +12,8 @@ export type AddressKind = 'destination' | 'start';
 type RecentByCity = Record<string, Partial<Record<AddressKind, string[]>>>;
 
 /** A pickup's address is where the trip ends; a drop-off's and a chauffeured rental's where it starts. */
-export const addressKindOf = (business: Pick<Business, 'trip'>): AddressKind => (business.trip === 'fromPort' ? 'destination' : 'start');
+export const addressKindOf = (business: DriverBusiness): AddressKind =>
+  isTransfer(business) && business.trip === 'fromPort' ? 'destination' : 'start';
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
 

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { isSuccess, type FormRecord } from '@/backend/http';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
+import type { PassengerRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
@@ -23,10 +22,8 @@ export function withPassenger(order: FormRecord, passenger: Partial<PassengerRec
   return result;
 }
 
-export function createReserve(ctx: ScreenContext, params: RouteParams) {
-  const order = parseRecord<FormRecord>(params.param) as FormRecord;
-  const car = parseRecord<CarRecord>(params.otherInfo);
-  const passenger = parseRecord<PassengerRecord>(params.carUser);
+export function createReserve(ctx: ScreenContext, params: ScreenParams<'reserve'>) {
+  const { param: order, otherInfo: car, carUser: passenger } = params;
   const request = withPassenger(order, passenger);
   const kind = confirmationOf(params.idrs) ?? UNKNOWN_KIND;
 
@@ -57,7 +54,7 @@ export function createReserve(ctx: ScreenContext, params: RouteParams) {
       placed: true,
       openSuccess: () => ctx.nav.open('reserve_success', {
         idrssuccess: params.idrs,
-        reserveInfo: JSON.stringify(reply.envelope.content ?? {}),
+        reserveInfo: packRecord(reply.envelope.content ?? {}),
         user_id: text(sent.user_id),
       }),
     };

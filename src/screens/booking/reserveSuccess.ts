@@ -1,12 +1,10 @@
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { OrderConfirmation } from '@/backend/records';
+import type { ScreenParams } from '@/screens/screenParams';
 import { textOf as text } from '@/lib/values';
 
 // The phone's back key on this screen opens the dashboard: the app's back handler knows the path.
-export function createReserveSuccess(ctx: ScreenContext, params: RouteParams) {
-  const info = parseRecord<OrderConfirmation>(params.reserveInfo);
+export function createReserveSuccess(ctx: ScreenContext, params: ScreenParams<'reserve_success'>) {
+  const info = params.reserveInfo;
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
 
   return {

@@ -3,10 +3,10 @@
 import { computed } from 'vue';
 import type { ScreenContext } from '@/context';
 import { textOf as text } from '@/lib/values';
-import type { PortRecord } from '@/backend/records';
+import type { PortRecord } from '@/protocol/records';
 import type { LimitValue } from '@/rules/pickerLimits';
 import { timeRule } from '@/rules/timeRule';
-import type { Business, CacheWrite } from './businesses';
+import type { CacheWrite, TransferBusiness } from './businesses';
 import { createBookingForm } from './bookingForm';
 import { transferOrder } from './transferOrder';
 import { fixedRange, latestBookable } from './bookingTime';
@@ -34,10 +34,15 @@ export interface TransferOptions {
   latest?: (useTime: string) => string;
 }
 
-export function createTransferForm<Own extends object>(ctx: ScreenContext, business: Business, own: Own, options: TransferOptions = {}) {
+export function createTransferForm<Own extends object, B extends TransferBusiness>(
+  ctx: ScreenContext,
+  business: B,
+  own: Own,
+  options: TransferOptions = {},
+) {
   const { store } = ctx;
-  const port = business.port!;
-  const timeKey = business.keys.time!;
+  const { port } = business;
+  const timeKey = business.keys.time;
   const portRecord = store.getObject<PortRecord>(port.key);
 
   const form = createBookingForm(
@@ -61,12 +66,12 @@ export function createTransferForm<Own extends object>(ctx: ScreenContext, busin
     timeFieldId: business.timeFieldIds[0],
     min: range.min,
     max: range.max,
-    trip: business.trip ?? 'fromPort',
+    trip: business.trip,
     cityName: vm.cityName,
     portName: vm.portName,
     portPlaceholder: port.placeholder,
     address: vm.address,
-    addressPlaceholder: business.address?.placeholder ?? '',
+    addressPlaceholder: business.address.placeholder,
   }));
 
   function openPort(): void {

@@ -1,7 +1,7 @@
 // The order request an airport or station form hands to the confirmation screen, in the protocol's field order.
 import type { FormRecord } from '@/backend/http';
-import type { CarRecord } from '@/backend/records';
-import type { Business } from './businesses';
+import type { CarRecord } from '@/protocol/records';
+import type { TransferBusiness } from './businesses';
 import type { Booker } from './bookingForm';
 import { bookerAndCar } from './orderFields';
 
@@ -18,10 +18,10 @@ export interface TransferOrderInput {
   notifyPhone: string;
 }
 
-export function transferOrder(business: Business, o: TransferOrderInput): FormRecord {
+export function transferOrder(business: TransferBusiness, o: TransferOrderInput): FormRecord {
   const [aboard, aboard2] = business.trip === 'fromPort' ? [o.portName, o.address] : [o.address, o.portName];
   return {
-    ...(business.carModelFirst ? { carModel: o.car.goods_name } : {}),
+    ...(business.kind === 'airport' && business.carModelFirst ? { carModel: o.car.goods_name } : {}),
     verify: o.booker.verify,
     user_id: o.booker.user_id,
     ...(o.flightNo !== undefined ? { flight_num: o.flightNo } : {}),

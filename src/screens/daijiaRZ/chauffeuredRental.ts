@@ -2,10 +2,10 @@
 // or the use time with its hours. Both modes' times are worked out on every visit, so switching keeps either.
 import { computed } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
-import type { CityRecord } from '@/backend/records';
+import type { CityRecord } from '@/protocol/records';
 import { sieveWeek } from '@/rules/filters';
 import { timeRule } from '@/rules/timeRule';
 import { bookingCity } from '@/rules/bookingCity';
@@ -26,7 +26,7 @@ function rememberCity(ctx: ScreenContext): void {
   ctx.store.setObject(Keys.wapsCity, city);
 }
 
-export function createChauffeuredRental(ctx: ScreenContext, params: RouteParams) {
+export function createChauffeuredRental(ctx: ScreenContext, params: ScreenParams<'daijiaRZ'>) {
   const day = isDayMode(params.id);
   const business = businesses[day ? 6 : 7];
   const { store } = ctx;
@@ -97,7 +97,7 @@ export function createChauffeuredRental(ctx: ScreenContext, params: RouteParams)
     form.handOff(
       [
         [vm.cars.length === 0, '暂无车辆信息！'],
-        [!facts.address, business.address!.missing],
+        [!facts.address, business.address.missing],
         [day && !endsAfterStart(vm.start, vm.end), '结束时间必须大于用车时间'],
         ...closingChecks(text(facts.city.region_id), vm.notifyPhone),
       ],

@@ -2,11 +2,12 @@ import type { AppContext, ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { clearBookingCaches } from '@/shell/localStore';
 import { sieveImage } from '@/rules/filters';
+import type { ScreenTarget } from '@/shell/nav';
 
 export const FALLBACK_BANNER = 'img/images/banner.png';
 export const BANNER_INTERVAL_MS = 2000;
 
-export interface Tile { name: string; subtitle: string; screen: string; params?: Record<string, string> }
+export type Tile = { name: string; subtitle: string } & ScreenTarget;
 
 export const tiles: readonly Tile[] = [
   { name: '接送机', subtitle: 'Airport', screen: 'jiesongji.jieji' },

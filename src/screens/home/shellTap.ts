@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import type { AppContext } from '@/context';
+import { screenLocation } from '@/shell/nav';
 import { tiles, visitDashboard, type Tile } from './dash';
 
 type ShellWindow = { __shellTap?: unknown };
@@ -23,7 +24,7 @@ export async function openShellTap(router: Router, ctx: Pick<AppContext, 'store'
   if (!tapped) return;
   visitDashboard(ctx);
   for (let first = true; tapped; first = false) {
-    const to = { name: tapped.screen, params: tapped.params ?? {} };
+    const to = screenLocation(tapped.screen, tapped.params);
     await (first ? router.push(to) : router.replace(to));
     tapped = takeShellTap(win);
   }

@@ -1,5 +1,5 @@
 // The checks an airport form runs on "确认预订", in order; the first that fails is the notice.
-import type { Business } from '@/screens/booking/businesses';
+import type { AirportBusiness } from '@/screens/booking/businesses';
 import { closingChecks, firstFailure } from '@/screens/booking/formChecks';
 
 export interface AirportCheckInput {
@@ -13,10 +13,10 @@ export interface AirportCheckInput {
 }
 
 /** The notice of the first failing check, or '' when the order may go to the confirmation screen. */
-export function airportFormNotice(business: Business, i: AirportCheckInput): string {
+export function airportFormNotice(business: AirportBusiness, i: AirportCheckInput): string {
   return firstFailure([
     [i.carCount === 0, '暂无车辆信息！'],
-    [!i.address, business.address?.missing ?? ''],
+    [!i.address, business.address.missing],
     [!i.hasAirport && !i.hasFlight, '机场未选！'],
     ...closingChecks(i.bookingCityId, i.notifyPhone),
   ]);

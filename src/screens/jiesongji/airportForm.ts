@@ -3,8 +3,8 @@
 import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { textOf as text } from '@/lib/values';
-import type { FlightLeg } from '@/backend/records';
-import { businesses, type FlightFacts } from '@/screens/booking/businesses';
+import type { FlightLeg } from '@/protocol/records';
+import { businesses } from '@/screens/booking/businesses';
 import { createTransferForm } from '@/screens/booking/transferForm';
 import { airportFormNotice } from './airportChecks';
 import { entryUseTime, pickerRange } from './airportTime';
@@ -14,7 +14,7 @@ export type PlaneRecord = FlightLeg & { fno: string; ft_id: string | number; pla
 
 export function createAirportForm(ctx: ScreenContext, code: 1 | 2) {
   const business = businesses[code];
-  const flight = business.flight as FlightFacts;
+  const { flight } = business;
   const plane = ctx.store.getObject<PlaneRecord>(flight.planeKey);
   const hasFlight = hasFields(plane);
   const planeTime = hasFlight ? text(plane.planeTime) : '';

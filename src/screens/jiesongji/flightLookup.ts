@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue';
 import dayjs from 'dayjs';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import { businesses, type Business, type FlightFacts } from '@/screens/booking/businesses';
-import type { CityRecord, FlightLeg, FlightResult } from '@/backend/records';
+import { businesses, type AirportBusiness } from '@/screens/booking/businesses';
+import type { CityRecord, FlightLeg, FlightResult } from '@/protocol/records';
 import { judgeTime } from './judgeTime';
 import { usableReply } from '@/screens/failureNotice';
 import { createListShows, type ListShows } from '@/screens/listShows';
@@ -17,13 +17,13 @@ export const AIRPORT_ID_FAILED = '机场信息获取失败，请重试！';
 const legsOf = (result: FlightResult | null): FlightLeg[] => (Array.isArray(result?.list) ? result.list : []);
 
 /** The airport business a lookup serves: anything but 1 books a drop-off. */
-export const flightBusiness = (param: string): Business => businesses[String(param).trim() === '1' ? 1 : 2];
+export const flightBusiness = (param: string): AirportBusiness => businesses[String(param).trim() === '1' ? 1 : 2];
 
-export function createFlightLookup(ctx: ScreenContext, params: RouteParams) {
+export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'airplain'>) {
   const { store, overlay } = ctx;
   const business = flightBusiness(params.airplain);
-  const side = business.flight as FlightFacts;
-  const airportKey = business.port!.key;
+  const side = business.flight;
+  const airportKey = business.port.key;
   const vm = reactive({
     fno: '',
     date: dayjs(ctx.clock.now()).format('YYYY-MM-DD'),

@@ -9,7 +9,7 @@ import { trainNumberRefused, TRAIN_NUMBER_WRONG } from './trainNumber';
 
 export function createStationForm(ctx: ScreenContext, code: 3 | 4) {
   const business = businesses[code];
-  const trainKey = business.keys.train!;
+  const trainKey = business.keys.train;
   const { store } = ctx;
 
   const form = createTransferForm(ctx, business, { trainNum: store.get(trainKey) }, {
@@ -23,7 +23,7 @@ export function createStationForm(ctx: ScreenContext, code: 3 | 4) {
         [trainNumberRefused(vm.trainNum), TRAIN_NUMBER_WRONG],
         [vm.cars.length === 0, '暂无车辆信息！'],
         [!hasFields(form.portRecord), '请选择车站'],
-        [!facts.address, business.address!.missing],
+        [!facts.address, business.address.missing],
         ...closingChecks(String(facts.city.region_id ?? ''), vm.notifyPhone),
       ],
       form.order(vm.trainNum),

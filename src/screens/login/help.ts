@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { HelpCount, HelpSummary } from '@/backend/records';
+import type { HelpCount, HelpSummary } from '@/protocol/records';
 import { createPagedList } from '@/screens/pagedList';
 
 export interface HelpRow { item: HelpSummary; /** A category heading goes before this row. */ divider: boolean }

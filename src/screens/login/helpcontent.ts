@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { HelpArticle } from '@/backend/records';
+import type { HelpArticle } from '@/protocol/records';
 import { failedWithNotice } from '@/screens/failureNotice';
 
-export function createHelpContent(ctx: ScreenContext, params: RouteParams) {
+export function createHelpContent(ctx: ScreenContext, params: ScreenParams<'helpcontent'>) {
   const vm = reactive({
     /** The category the article belongs to. */
     heading: params.name ?? '',

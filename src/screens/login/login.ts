@@ -4,7 +4,7 @@ import { LoginKeys, loginReplyFields } from '@/shell/storeKeys';
 import { forgetLogin } from '@/shell/endLogin';
 import { lookupCurrentCity } from '@/shell/currentCity';
 import { SHORT_NOTICE_MS } from '@/shell/overlay';
-import type { LoginReply } from '@/backend/records';
+import type { LoginReply } from '@/protocol/records';
 import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { isSuccess } from '@/backend/http';
 import { firstFailure, meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordChecks';
 import { failedWithNotice, refusalText } from '@/screens/failureNotice';
@@ -19,7 +19,7 @@ export function setPasswordNotice(p: SetPasswordInput): string {
 
 const RESET_DONE = '执行成功！';
 
-export function createSetPassword(ctx: ScreenContext, params: RouteParams) {
+export function createSetPassword(ctx: ScreenContext, params: ScreenParams<'setpassword'>) {
   const vm = reactive({ newpassword: '', check_password: '', busy: false });
 
   async function reset(): Promise<void> {

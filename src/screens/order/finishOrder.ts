@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { Priority } from '@/shell/backButton';
-import type { OrderDetail } from '@/backend/records';
+import type { OrderDetail } from '@/protocol/records';
 import { tripSheetPicture } from '@/rules/filters';
 import { isRecord } from '@/lib/values';
 import { failedWithNotice } from '@/screens/failureNotice';
 
 /** finishOrderCtrl: what was recorded for a completed order. */
-export function createFinishOrder(ctx: ScreenContext, params: RouteParams) {
+export function createFinishOrder(ctx: ScreenContext, params: ScreenParams<'finishorder'>) {
   const vm = reactive({
     detail: {} as Partial<OrderDetail>,
     withDriver: params.diver === '1',

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
+import type { ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { OrderDetail } from '@/backend/records';
+import type { OrderDetail } from '@/protocol/records';
 import { carPicture, maskIdCard } from '@/rules/filters';
 import { driverIndicator, flagsForStatus, journeyLabel, layoutForBusiness } from './detailFlags';
 import { cancelButtonAllowed, cancelTooLate } from './cancelWindow';
@@ -13,7 +13,7 @@ import { failedWithNotice, FAILURE_NOTICE, usableReply } from '@/screens/failure
 import { createRebook } from './rebook';
 
 /** OrderxqCtrl: one order, its cancellation and the way to its trip record. */
-export function createOrderxq(ctx: ScreenContext, params: RouteParams) {
+export function createOrderxq(ctx: ScreenContext, params: ScreenParams<'orderxq'>) {
   const states = params.states ?? '';
   const type = params.type ?? '';
   const status = flagsForStatus(states);

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
 import { carPicture } from '@/rules/filters';
-import type { OrderSummary } from '@/backend/records';
+import type { OrderSummary } from '@/protocol/records';
 import { createPagedList } from '@/screens/pagedList';
 
 /** What tells the two order lists apart (UnfinishedCtrl, FinishCtrl). */

@@ -1,12 +1,10 @@
 // A self-drive order just placed, and the way to its detail.
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { OrderConfirmation } from '@/backend/records';
+import type { ScreenParams } from '@/screens/screenParams';
 import { textOf as text } from '@/lib/values';
 
-export function createOrderSuccess(ctx: ScreenContext, params: RouteParams) {
-  const info = parseRecord<OrderConfirmation>(params.orderInfo);
+export function createOrderSuccess(ctx: ScreenContext, params: ScreenParams<'orderSuccess'>) {
+  const info = params.orderInfo;
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
   const orderId = text(info.order_id);
 

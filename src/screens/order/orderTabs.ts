@@ -9,7 +9,7 @@ export const orderTabs: ReadonlyArray<{ name: OrderListName; title: string }> = 
 export function createOrderTabs(ctx: ScreenContext) {
   return {
     tabs: orderTabs,
-    openTab: (name: string) => ctx.nav.open(name),
+    openTab: (name: OrderListName) => ctx.nav.open(name),
     back: () => ctx.nav.goBack('myinfo'),
   };
 }

@@ -3,19 +3,21 @@
 // each is looked up in today's lists of the form's own pickers; what they no longer offer (or offer twice) stays
 // empty. The time is never carried: the form works it out as on any visit. Nor is the flight or train number.
 import { reactive } from 'vue';
+import type { RouteParamsRaw } from 'vue-router';
 import type { ScreenContext } from '@/context';
 import { clearBookingCaches } from '@/shell/localStore';
 import { Keys, type StoreKey } from '@/shell/storeKeys';
 import { textOf as text } from '@/lib/values';
 import { isSuccess, type Reply } from '@/backend/http';
-import type { CarRecord, CityRecord, OrderDetail, PassengerRecord, PortRecord, StoreRecord } from '@/backend/records';
+import type { CarRecord, CityRecord, OrderDetail, PassengerRecord, PortRecord, StoreRecord } from '@/protocol/records';
 import { sameId } from '@/rules/bookingCity';
-import { businessOf, type Business } from '@/screens/booking/businesses';
+import { isTransfer } from '@/protocol/businesses';
+import { businessOf, type Business, type DriverBusiness } from '@/screens/booking/businesses';
 import { MAX_HOURS, MIN_HOURS } from '@/screens/daijiaRZ/rentalSpan';
 import { FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** The parameters a form is opened with, where the dashboard's tile gives some. */
-const FORM_PARAMS: Partial<Record<Business['code'], Record<string, string>>> = { 6: { id: '1' }, 7: { id: '2' }, 8: { id: '3' } };
+const FORM_PARAMS: Partial<Record<Business['code'], RouteParamsRaw<'daijiaRZ' | 'zijiaRZ'>>> = { 6: { id: '1' }, 7: { id: '2' }, 8: { id: '3' } };
 
 /** The car attributes the detail and the car list share; a model is the one whose every attribute agrees. */
 const MODEL_FIELDS = ['goods_name', 'original_img', '1', '2', '3', '4', '5', '6', '11'] as const;
@@ -42,10 +44,11 @@ async function listOf<T>(request: Promise<Reply<unknown>>, accepted: (reply: Rep
 }
 
 /** The order's airport or station and its address, by the side of the trip each stands on. */
-function places(business: Business, detail: Detail): { portName: string; address: string } {
-  if (business.trip === 'fromPort') return { portName: text(detail.aboard), address: text(detail.aboard2) };
-  if (business.trip === 'toPort') return { portName: text(detail.aboard2), address: text(detail.aboard) };
-  return { portName: '', address: business.keys.address ? text(detail.aboard) : '' };
+function places(business: DriverBusiness, detail: Detail): { portName: string; address: string } {
+  if (!isTransfer(business)) return { portName: '', address: text(detail.aboard) };
+  return business.trip === 'fromPort'
+    ? { portName: text(detail.aboard), address: text(detail.aboard2) }
+    : { portName: text(detail.aboard2), address: text(detail.aboard) };
 }
 
 /** The hourly rental's hours when the form would accept them. */
@@ -74,18 +77,7 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
   if (!city) return writes;
   writes.push([Keys.selectedCityName, city]);
 
-  const { portName, address } = places(business, detail);
-  let port: PortRecord | undefined;
-  if (business.port) {
-    const ports = await listOf<PortRecord>(backend.ports.list({
-      verify, region_id: text(city.region_id), type_id: business.port.typeId, business_id: business.code, channel_id,
-    }));
-    port = onlyMatch(ports, (p) => sameText(p.region_name, portName));
-    if (port) writes.push([business.port.key, port]);
-  }
-  if (address && business.keys.address) writes.push([business.keys.address, address]);
-
-  if (business.selfDrive) {
+  if (business.kind === 'selfDrive') {
     const stores = await listOf<StoreRecord>(backend.stores.list({ verify, business_id: business.code, channel_id, region_id: text(city.region_id) }));
     const shop = onlyMatch(stores, (s) => sameText(s.store_name, detail.stores));
     if (shop) writes.push([Keys.selectedShop, shop]);
@@ -93,8 +85,19 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
     return writes;
   }
 
+  const { portName, address } = places(business, detail);
+  let port: PortRecord | undefined;
+  if (isTransfer(business)) {
+    const ports = await listOf<PortRecord>(backend.ports.list({
+      verify, region_id: text(city.region_id), type_id: business.port.typeId, business_id: business.code, channel_id,
+    }));
+    port = onlyMatch(ports, (p) => sameText(p.region_name, portName));
+    if (port) writes.push([business.port.key, port]);
+  }
+  if (address) writes.push([business.keys.address, address]);
+
   // A transfer's cars are those of its port.
-  if (!business.port || port) {
+  if (!isTransfer(business) || port) {
     const cars = await listOf<CarRecord>(backend.carOffers.list({
       business_id: business.code, city_id: text(city.region_id), verify, channel_id, ft_id: port ? text(port.id) : undefined,
     }), isSuccess);

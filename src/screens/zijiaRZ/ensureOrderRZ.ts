@@ -1,30 +1,26 @@
 // The self-drive order shown back with the car, a remark, and its submission.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
 import { carPicture, maskIdCard } from '@/rules/filters';
 import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';
 import { businessOf } from '@/screens/booking/businesses';
 import { clippedRemark, createSubmitOnce, SUBMIT_FAILED } from '@/screens/booking/submitOnce';
-import { carName, carTraits, type RentalTime, type SelfDriveOrder } from './selfDriveRecords';
+import { carName, carTraits } from './selfDriveRecords';
 import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
 import { withCardNumber } from '@/screens/booking/addressRecords';
 import { shownSpan } from '@/screens/booking/shownSpan';
 
 export const ORDER_REFUSED = '订单建立失败';
 
-export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
-  const order = parseRecord<SelfDriveOrder>(params.otherInfo);
-  const car = parseRecord<CarRecord>(params.carInfo);
-  const time = parseRecord<RentalTime>(params.timeInfo);
+export function createEnsureOrderRZ(ctx: ScreenContext, params: ScreenParams<'ensureOrderRZ'>) {
+  const { otherInfo: order, carInfo: car, timeInfo: time } = params;
   const { store } = ctx;
   // The address leaves the identity card number out; the booking cache (or the login record) holds it.
-  const passenger = withCardNumber(parseRecord<PassengerRecord>(params.carUser), bookingPassenger(store, Keys.carUser8));
+  const passenger = withCardNumber(params.carUser, bookingPassenger(store, Keys.carUser8));
 
   const vm = reactive({
     business: businessOf(order.business)?.title ?? '',
@@ -58,7 +54,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: RouteParams) {
     if (!isSuccess(reply)) return { placed: false, notice: reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED };
     return {
       placed: true,
-      openSuccess: () => ctx.nav.open('orderSuccess', { orderInfo: JSON.stringify(reply.envelope.content ?? {}), user_id: text(sent.user_id) }),
+      openSuccess: () => ctx.nav.open('orderSuccess', { orderInfo: packRecord(reply.envelope.content ?? {}), user_id: text(sent.user_id) }),
     };
   });
 

@@ -1,9 +1,7 @@
 // The driving route from the phone's position to a store; without a position the screen closes itself.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { StoreRecord } from '@/backend/records';
+import type { ScreenParams } from '@/screens/screenParams';
 import type { MapOutcome } from '@/shell/map/mapTypes';
 import { storeSheet } from './storeSheet';
 import { showMap } from './showMap';
@@ -11,8 +9,8 @@ import { MAP_NOTICE_MS } from './shopLocation';
 
 export const LOCATING_FAILED = '定位失败';
 
-export function createPathPlan(ctx: ScreenContext, params: RouteParams) {
-  const sheet = storeSheet(parseRecord<StoreRecord>(params.message));
+export function createPathPlan(ctx: ScreenContext, params: ScreenParams<'pathPlan'>) {
+  const sheet = storeSheet(params.message);
   const vm = reactive({ map: 'loading' as 'loading' | MapOutcome });
 
   async function mountMap(area: HTMLElement): Promise<void> {

@@ -1,17 +1,16 @@
 // The car models the chosen store's supplier offers in its city.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
-import type { CarRecord } from '@/backend/records';
+import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
-import { carName, carTraits, type SelfDriveOrder } from './selfDriveRecords';
+import { carName, carTraits } from './selfDriveRecords';
 import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
-export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
-  const order = parseRecord<SelfDriveOrder>(params.obj);
+export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>) {
+  const order = params.obj;
   const vm = reactive({ cars: [] as CarRecord[], ...idleList() });
   // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
   const load = createRowsLoad(ctx.timers, vm, () => ctx.backend.ChooseCarFactory.chooseCar({
@@ -23,7 +22,8 @@ export function createSchooseCarModel(ctx: ScreenContext, params: RouteParams) {
   }), (cars: CarRecord[]) => (vm.cars = cars));
 
   const choose = chooseOnce((car: CarRecord) => {
-    ctx.nav.open('ensureOrderRZ', { otherInfo: params.obj, carInfo: JSON.stringify(car), timeInfo: params.timeInfo, carUser: params.carUser });
+    const { obj, timeInfo, carUser } = params;
+    ctx.nav.open('ensureOrderRZ', { otherInfo: packRecord(obj), carInfo: packRecord(car), timeInfo: packRecord(timeInfo), carUser: packRecord(carUser) });
   });
 
   void load();

@@ -1,7 +1,7 @@
 // The `driver_self_insert` record: the form's order, the car, the times and the driver, each driver field
 // falling back to the logged-in user's own when the passenger record has none.
 import type { FormRecord, FormValue } from '@/backend/http';
-import type { CarRecord, PassengerRecord } from '@/backend/records';
+import type { CarRecord, PassengerRecord } from '@/protocol/records';
 import { textOf as text } from '@/lib/values';
 import type { Booker } from '@/screens/booking/bookingForm';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';

@@ -1,5 +1,5 @@
 // The records a self-drive booking hands from screen to screen as JSON text, and how its car is described.
-import type { CarAttributes } from '@/backend/records';
+import type { CarAttributes } from '@/protocol/records';
 import { textOf as text } from '@/lib/values';
 
 /** What the rental form hands on as `obj` (later `otherInfo`). */

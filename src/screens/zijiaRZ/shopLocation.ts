@@ -1,9 +1,7 @@
 // A store's details with its place on a map.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
-import type { RouteParams } from '@/screens/useScreen';
-import { parseRecord } from '@/shell/localStore';
-import type { StoreRecord } from '@/backend/records';
+import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import type { MapOutcome } from '@/shell/map/mapTypes';
 import { textOf as text } from '@/lib/values';
 import { hasUsablePosition, storeSheet } from './storeSheet';
@@ -14,8 +12,8 @@ export const NO_STORE_POSITION = '暂无门店位置信息';
 /** Map notices are short and leave the screen undimmed. */
 export const MAP_NOTICE_MS = 600;
 
-export function createShopLocation(ctx: ScreenContext, params: RouteParams) {
-  const record = parseRecord<StoreRecord>(params.message);
+export function createShopLocation(ctx: ScreenContext, params: ScreenParams<'shopLocation'>) {
+  const record = params.message;
   const sheet = storeSheet(record, MISSING);
   const usable = hasUsablePosition(sheet);
   const tel = text(record.tel).trim();
@@ -34,7 +32,7 @@ export function createShopLocation(ctx: ScreenContext, params: RouteParams) {
     },
     openRoute: () => {
       if (!usable) return ctx.overlay.showFor(NO_STORE_POSITION, MAP_NOTICE_MS);
-      ctx.nav.open('pathPlan', { message: params.message });
+      ctx.nav.open('pathPlan', { message: packRecord(record) });
     },
     call: () => {
       if (tel) ctx.phone.call(tel);

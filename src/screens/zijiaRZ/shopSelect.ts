@@ -3,10 +3,11 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { hasFields } from '@/shell/localStore';
 import { Keys } from '@/shell/storeKeys';
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
 import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
+import { packRecord } from '@/screens/screenParams';
 
 export const SELF_DRIVE_BUSINESS = 8;
 
@@ -52,7 +53,7 @@ export function createShopSelect(ctx: ScreenContext) {
     retry: load,
     choose,
     openCity: () => ctx.nav.open('cityList', { cityListId: SELF_DRIVE_BUSINESS }),
-    openLocation: (shop: StoreRecord) => ctx.nav.open('shopLocation', { message: JSON.stringify(shop) }),
+    openLocation: (shop: StoreRecord) => ctx.nav.open('shopLocation', { message: packRecord(shop) }),
     back: () => ctx.nav.goBack(),
   };
 }

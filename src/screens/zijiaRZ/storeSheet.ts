@@ -1,5 +1,5 @@
 // A store record as the map screens show it, and whether its position can be drawn.
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import type { StoreSheet } from '@/shell/map/mapTypes';
 import { textOf as text } from '@/lib/values';
 

@@ -3,12 +3,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '@/context';
 import { Keys } from '@/shell/storeKeys';
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import { sieveWeek } from '@/rules/filters';
 import { selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';
-import { businesses, type SelfDriveFacts } from '@/screens/booking/businesses';
+import { businesses } from '@/screens/booking/businesses';
 import { PHONE_MAX } from '@/screens/booking/bookingForm';
 import { latestBookable } from '@/screens/booking/bookingTime';
 import { firstFailure } from '@/screens/booking/formChecks';
@@ -16,10 +16,12 @@ import { hoursBetween, pickUpAfter, rentalDays, returnAfter } from './rentalTime
 import { rentalChecks } from './rentalChecks';
 import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
 import { passengerForAddress } from '@/screens/booking/addressRecords';
+import { packRecord } from '@/screens/screenParams';
+import type { ParamsOf, ScreenName } from '@/shell/nav';
 
 const row = businesses[8];
-const selfDrive = row.selfDrive as SelfDriveFacts;
-const [pickUpKey, backKey] = [row.keys.time!, row.keys.end!];
+const { selfDrive } = row;
+const [pickUpKey, backKey] = [row.keys.time, row.keys.end];
 const [pickUpFieldId, backFieldId] = row.timeFieldIds;
 
 export function createZijiaRZ(ctx: ScreenContext) {
@@ -45,12 +47,12 @@ export function createZijiaRZ(ctx: ScreenContext) {
   const range = { min: pickUp, max: latestBookable(now) };
   let leaving = false;
 
-  function leave(screen: string, params: Record<string, string | number>): void {
+  function leave<N extends ScreenName>(screen: N, ...params: ParamsOf<N>): void {
     if (leaving) return;
     leaving = true;
     store.set(pickUpKey, vm.pickUp);
     store.set(backKey, vm.back);
-    ctx.nav.open(screen, params);
+    ctx.nav.open(screen, ...params);
   }
 
   function confirm(): void {
@@ -64,7 +66,7 @@ export function createZijiaRZ(ctx: ScreenContext) {
       store_name: text(shop.store_name), phone_sdx: vm.phone,
     };
     const time: RentalTime = { start_at: vm.pickUp, days_need: rentalDays(hoursBetween(vm.pickUp, vm.back)), end_at: vm.back };
-    leave('schoose_carModel', { obj: JSON.stringify(order), timeInfo: JSON.stringify(time), carUser: JSON.stringify(passengerForAddress(passenger)) });
+    leave('schoose_carModel', { obj: packRecord(order), timeInfo: packRecord(time), carUser: packRecord(passengerForAddress(passenger)) });
   }
 
   return {

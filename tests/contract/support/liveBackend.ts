@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { createBackend, type Backend } from '@/backend';
 import { isSuccess, type Reply } from '@/backend/http';
-import type { LoginReply } from '@/backend/records';
+import type { LoginReply } from '@/protocol/records';
 import { readSettings } from '@/config';
 import { createLocalStore, memoryStorage, type LocalStore } from '@/shell/localStore';
 import { Keys, loginReplyFields, type StoreKey } from '@/shell/storeKeys';

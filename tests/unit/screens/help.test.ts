@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
 import { createHelp, helpRows } from '@/screens/login/help';
 import { createHelpContent } from '@/screens/login/helpcontent';
-import type { HelpSummary } from '@/backend/records';
+import type { HelpSummary } from '@/protocol/records';
 import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const LIST = 'app_vip/get_help.php?list';

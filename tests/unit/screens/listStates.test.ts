@@ -1,6 +1,7 @@
 // What every list's place shows while its request travels and after: nothing for a quick answer, loading once
 // it has taken 300 ms, then its rows, the failure (kept up through a retry) or that it is empty.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenParams } from '@/screens/screenParams';
 import { fakeContext, settle, type Scripted } from '../support/fakeContext';
 import type { ScreenContext } from '@/context';
 import type { ListShows } from '@/screens/listShows';
@@ -77,7 +78,7 @@ const SCREENS: Row[] = [
   {
     name: 'car models', key: CARS,
     build: (ctx) => {
-      const s = createSchooseCarModel(ctx, { obj: JSON.stringify({ business: 8, city_id: '110100', suppliers_id: '1' }), timeInfo: '{}', carUser: '{}' });
+      const s = createSchooseCarModel(ctx, screenParams({ name: 'schoose_carModel', params: { obj: JSON.stringify({ business: 8, city_id: '110100', suppliers_id: '1' }), timeInfo: '{}', carUser: '{}' } }));
       return { shows: () => s.vm.shows, retry: s.retry };
     },
     rows: ok([{ goods_id: '6', goods_name: '大众朗逸' }]), empty: ok([]),

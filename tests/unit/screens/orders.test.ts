@@ -6,7 +6,7 @@ import { createOrderxq } from '@/screens/order/orderDetail';
 import { createFinishOrder } from '@/screens/order/finishOrder';
 import { hoursUntil } from '@/screens/order/cancelWindow';
 import { money } from '@/screens/order/orderText';
-import type { OrderSummary } from '@/backend/records';
+import type { OrderSummary } from '@/protocol/records';
 import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const ORDERS = 'app_vip/orders.php';

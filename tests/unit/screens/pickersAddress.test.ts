@@ -1,5 +1,6 @@
 // The address pickers of the airport forms (chooseCity) and of the station and chauffeured forms (selected_city).
 import { describe, expect, it } from 'vitest';
+import type { ScreenParams } from '@/screens/screenParams';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../support/fakeContext';
 import { createAddressPicker as createChooseCity, createAddressPicker as createSelectedCity } from '@/screens/booking/addressSearch';
 import { Keys } from '@/shell/storeKeys';
@@ -15,7 +16,7 @@ function deferred() {
 }
 
 type Build = typeof createChooseCity;
-function build(create: Build, param: Record<string, string>, store: Record<string, string> = {},
+function build(create: Build, param: ScreenParams<'chooseCity' | 'selected_city'>, store: Record<string, string> = {},
   suggest: Scripted | ((req: SentRequest) => Scripted) = places('国贸大厦')) {
   const f = fakeContext({ store: { ...login, ...store }, script: { [SUGGEST]: suggest } });
   return { ...f, ...create(f.screen, param) };

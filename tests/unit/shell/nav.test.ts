@@ -9,8 +9,8 @@ function navWith(loaders: { container: () => Promise<unknown>; child: () => Prom
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/', name: 'home', component: Eager },
-      { path: '/box', name: 'box', component: loaders.container, children: [{ path: 'item/:id', name: 'box.item', component: loaders.child }] },
+      { path: '/', name: 'login', component: Eager },
+      { path: '/order', name: 'order', component: loaders.container, children: [{ path: 'item/:id', name: 'zijiaRZ', component: loaders.child }] },
     ],
   });
   return { router, nav: createNav(router) };
@@ -21,12 +21,12 @@ describe('prefetching a screen', () => {
     const loaders = { container: vi.fn(async () => ({ default: Eager })), child: vi.fn(async () => ({ default: Eager })) };
     const { router, nav } = navWith(loaders);
     await router.push('/');
-    nav.prefetch('box.item', { id: 3 });
+    nav.prefetch('zijiaRZ', { id: 3 });
     expect(loaders.child).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 0));
     expect(loaders.container).toHaveBeenCalledOnce();
     expect(loaders.child).toHaveBeenCalledOnce();
-    expect(router.currentRoute.value.name).toBe('home');
+    expect(router.currentRoute.value.name).toBe('login');
   });
 
   it('swallows a failed load and an unknown screen, so the visit itself reports them', async () => {
@@ -35,9 +35,10 @@ describe('prefetching a screen', () => {
     await router.push('/');
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    nav.prefetch('box.item', { id: 1 });
-    nav.prefetch('nowhere');
-    nav.prefetch('box.item');
+    nav.prefetch('zijiaRZ', { id: 1 });
+    nav.prefetch('help');
+    // @ts-expect-error the screen needs its `id`
+    nav.prefetch('zijiaRZ');
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(failing).toHaveBeenCalledTimes(2);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { entryUseTime, pickerRange } from '@/screens/jiesongji/airportTime';
 import { businesses } from '@/screens/booking/businesses';
 
-const pickup = businesses[1].flight!;
-const dropOff = businesses[2].flight!;
+const pickup = businesses[1].flight;
+const dropOff = businesses[2].flight;
 const now = new Date('2026-12-23T10:00:30');
 
 describe('airport use time on entry', () => {

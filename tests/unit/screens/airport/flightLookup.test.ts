@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFlightLookup } from '@/screens/jiesongji/flightLookup';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
-import type { FlightLeg } from '@/backend/records';
+import type { FlightLeg } from '@/protocol/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenParams } from '@/screens/screenParams';
 import { createReserve } from '@/screens/booking/reserve';
 import { confirmationOf } from '@/screens/booking/businesses';
 import { createReserveSuccess } from '@/screens/booking/reserveSuccess';
@@ -21,12 +22,12 @@ const passenger = { user_id: '6', truename: '赵敏', card_number: '110101198706
 
 function open(options: { idrs?: string; order?: object; carUser?: object; reply?: Scripted | (() => Scripted) } = {}) {
   const f = fakeContext({ store: { verify: 'tok' }, script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
-  const reserve = createReserve(f.screen, {
+  const reserve = createReserve(f.screen, screenParams({ name: 'reserve', params: {
     idrs: options.idrs ?? '5',
     param: JSON.stringify(options.order ?? pickupOrder),
     otherInfo: JSON.stringify(car),
     carUser: JSON.stringify(options.carUser ?? passenger),
-  });
+  } }));
   return { ...f, reserve };
 }
 
@@ -76,7 +77,7 @@ describe('reserve: what it shows', () => {
 
   it('the default car picture stands in for a car without one', () => {
     const f = fakeContext();
-    const { vm } = createReserve(f.screen, { idrs: '5', param: '{}', otherInfo: JSON.stringify({ ...car, original_img: '' }), carUser: '{}' });
+    const { vm } = createReserve(f.screen, screenParams({ name: 'reserve', params: { idrs: '5', param: '{}', otherInfo: JSON.stringify({ ...car, original_img: '' }), carUser: '{}' } }));
     expect(vm.carPicture).toBe('img/images/car.svg');
   });
 });
@@ -168,7 +169,7 @@ describe('reserve: submission', () => {
 });
 
 describe('reserve_success', () => {
-  const params = { idrssuccess: '5', reserveInfo: JSON.stringify(confirmation), user_id: '6' };
+  const params = screenParams({ name: 'reserve_success', params: { idrssuccess: '5', reserveInfo: JSON.stringify(confirmation), user_id: '6' } });
 
   it('shows the business and order number, and opens the order with the passenger', () => {
     const f = fakeContext();

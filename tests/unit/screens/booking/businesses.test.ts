@@ -23,8 +23,8 @@ describe('business table lookups', () => {
   it('no two rows share a confirmation, an address picker or a time field', () => {
     const rows = Object.values(businesses);
     const unique = (values: unknown[]) => new Set(values.map(String)).size === values.length;
-    expect(unique(rows.flatMap((r) => (r.idrs === undefined ? [] : [r.idrs])))).toBe(true);
-    expect(unique(rows.flatMap((r) => (r.addressPicker ? [`${r.addressPicker.param}${r.addressPicker.value}`] : [])))).toBe(true);
+    expect(unique(rows.flatMap((r) => ('idrs' in r ? [r.idrs] : [])))).toBe(true);
+    expect(unique(rows.flatMap((r) => ('addressPicker' in r ? [`${r.addressPicker.param}${r.addressPicker.value}`] : [])))).toBe(true);
     expect(unique(rows.flatMap((r) => r.timeFieldIds))).toBe(true);
   });
 

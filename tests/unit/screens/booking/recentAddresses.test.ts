@@ -1,5 +1,6 @@
 // The address pickers' recent addresses: per city and kind, newest first, five at most, one tap to choose.
 import { describe, expect, it } from 'vitest';
+import type { ScreenParams } from '@/screens/screenParams';
 import { fakeContext } from '../../support/fakeContext';
 import { createAddressPicker } from '@/screens/booking/addressSearch';
 import { RECENT_MAX } from '@/screens/booking/recentAddresses';
@@ -9,19 +10,20 @@ import { forgetLogin } from '@/shell/endLogin';
 
 const login = { verify: 'tok', region_name: '北京市', city_id: '110100' };
 const SHANGHAI = JSON.stringify({ region_id: '310100', region_name: '上海市' });
+type AddressPickerParams = ScreenParams<'chooseCity' | 'selected_city'>;
 const PICKUP = { chooseCity: '1' };
 const DROP_OFF = { chooseCity: '2' };
 const STATION_PICKUP = { idct: '1' };
 const HOURLY = { idct: '4' };
 
 /** One visit of a picker on the phone's store, as the form opens it. */
-function visit(storage: ReturnType<typeof fakeContext>['storage'], params: Record<string, string>) {
+function visit(storage: ReturnType<typeof fakeContext>['storage'], params: AddressPickerParams) {
   const f = fakeContext({ script: {} });
   const store: LocalStore = createLocalStore(storage);
   return { ...createAddressPicker({ ...f.screen, store }, params), nav: f.nav, store };
 }
 
-function confirmAll(storage: ReturnType<typeof fakeContext>['storage'], params: Record<string, string>, addresses: string[]) {
+function confirmAll(storage: ReturnType<typeof fakeContext>['storage'], params: AddressPickerParams, addresses: string[]) {
   for (const address of addresses) {
     const picker = visit(storage, params);
     picker.vm.query = address;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenParams } from '@/screens/screenParams';
 import { createSchooseCarModel } from '@/screens/zijiaRZ/schooseCarModel';
 import { createEnsureOrderRZ } from '@/screens/zijiaRZ/ensureOrderRZ';
 import { createOrderSuccess } from '@/screens/order/orderSuccess';
@@ -23,7 +24,7 @@ describe('self-drive car models', () => {
   function open(reply: Scripted) {
     const f = fakeContext({ store: login, script: { [CARS]: reply } });
     const params = { obj: JSON.stringify(order), timeInfo: JSON.stringify(time), carUser: JSON.stringify(passenger) };
-    return { ...f, params, screen: createSchooseCarModel(f.screen, params) };
+    return { ...f, params, screen: createSchooseCarModel(f.screen, screenParams({ name: 'schoose_carModel', params })) };
   }
 
   it('asks for the store supplier\'s models in the store\'s city and opens the confirmation with the tapped one', async () => {
@@ -51,9 +52,9 @@ describe('self-drive car models', () => {
 describe('self-drive confirmation', () => {
   function open(options: { passenger?: object; store?: Record<string, string>; reply?: Scripted | (() => Scripted) } = {}) {
     const f = fakeContext({ store: { ...login, ...options.store }, script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
-    const screen = createEnsureOrderRZ(f.screen, {
+    const screen = createEnsureOrderRZ(f.screen, screenParams({ name: 'ensureOrderRZ', params: {
       otherInfo: JSON.stringify(order), carInfo: JSON.stringify(car), timeInfo: JSON.stringify(time), carUser: JSON.stringify(options.passenger ?? passenger),
-    });
+    } }));
     return { ...f, screen };
   }
 
@@ -130,7 +131,7 @@ describe('self-drive confirmation', () => {
 describe('order success', () => {
   it('leads to the new order\'s detail under the driver\'s user id, and home', () => {
     const f = fakeContext();
-    const screen = createOrderSuccess(f.screen, { orderInfo: JSON.stringify(confirmation), user_id: '6' });
+    const screen = createOrderSuccess(f.screen, screenParams({ name: 'orderSuccess', params: { orderInfo: JSON.stringify(confirmation), user_id: '6' } }));
     expect(screen.vm).toEqual({ business: '自驾日租', orderSn: 'ZJ20261223001' });
     screen.viewOrder();
     screen.home();
@@ -139,7 +140,7 @@ describe('order success', () => {
 
   it('a confirmation that is not JSON leaves empty rows and "查看订单" does nothing', () => {
     const f = fakeContext();
-    const screen = createOrderSuccess(f.screen, { orderInfo: '{业务', user_id: '6' });
+    const screen = createOrderSuccess(f.screen, screenParams({ name: 'orderSuccess', params: { orderInfo: '{业务', user_id: '6' } }));
     expect(screen.vm).toEqual({ business: '', orderSn: '' });
     screen.viewOrder();
     expect(f.nav.calls).toEqual([]);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenParams } from '@/screens/screenParams';
 import { createShopSelect, groupStores } from '@/screens/zijiaRZ/shopSelect';
 import { createShopLocation } from '@/screens/zijiaRZ/shopLocation';
 import { createPathPlan } from '@/screens/zijiaRZ/pathPlan';
 import { hasUsablePosition, storeSheet } from '@/screens/zijiaRZ/storeSheet';
-import type { StoreRecord } from '@/backend/records';
+import type { StoreRecord } from '@/protocol/records';
 import { fakeContext, settle, type FakeContextOptions, type Scripted } from '../../support/fakeContext';
 
 beforeEach(() => vi.useFakeTimers());
@@ -96,7 +97,7 @@ describe('store map and route', () => {
 
   function openLocation(record: object, options: FakeContextOptions = {}) {
     const f = fakeContext(options);
-    return { ...f, screen: createShopLocation(f.screen, { message: JSON.stringify(record) }), ctx: f.screen };
+    return { ...f, screen: createShopLocation(f.screen, screenParams({ name: 'shopLocation', params: { message: JSON.stringify(record) } })), ctx: f.screen };
   }
 
   it('draws a usable store on the map; "路径规划" opens the route with the same store; the number dials', async () => {
@@ -146,7 +147,7 @@ describe('store map and route', () => {
   it('the route runs from the phone\'s position to the store, and its map goes with the screen', async () => {
     const destroy = vi.fn();
     const f = fakeContext({ map: { pathPlan: async () => ({ outcome: 'shown', destroy }) } });
-    const route = createPathPlan(f.screen, { message: JSON.stringify(usable) });
+    const route = createPathPlan(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } }));
     route.mountMap({} as HTMLElement);
     await settle();
     expect(route.vm.map).toBe('shown');
@@ -156,7 +157,7 @@ describe('store map and route', () => {
 
   it('without a position the route screen shows "定位失败" for 600 ms and goes back', async () => {
     const f = fakeContext({ map: { getMyLocaltion: async () => ({ message: 'error' }) } });
-    createPathPlan(f.screen, { message: JSON.stringify(usable) }).mountMap({} as HTMLElement);
+    createPathPlan(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } })).mountMap({} as HTMLElement);
     await settle();
     expect(f.drawn).toEqual([]);
     expect(f.ctx.overlay.state).toMatchObject({ visible: true, text: '定位失败' });

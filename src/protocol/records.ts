@@ -1,4 +1,8 @@
-// Records the backend and the outside services send, with the fields the app reads.
+// Records the backend and the outside services send, with the fields the app reads; the reference backend builds
+// its replies to the same types.
+import type { BusinessTitle } from './businesses';
+
+export type { BusinessTitle };
 
 export interface LoginReply {
   username: string;
@@ -35,7 +39,6 @@ export interface HelpCount {
 }
 
 export type OrderStatus = '待调度' | '已发车' | '执行中' | '已完成' | '已取消';
-export type BusinessTitle = '接机' | '送机' | '接火车' | '送火车' | '代驾日租' | '代驾时租' | '自驾日租' | '自驾时租';
 
 export interface OrderSummary {
   order_id: string | number;
@@ -64,6 +67,8 @@ export interface OrderDetail extends CarAttributes {
   order_sn: string;
   add_time: string;
   business_id: string | number;
+  /** Sent, though the detail screen goes by the status it was opened with. */
+  status: OrderStatus;
   region_name: string;
   start_at: string;
   end_at: string;
