@@ -11,6 +11,7 @@ import { isTransfer } from '@/protocol/businesses';
 import { businessOf } from './businesses';
 import { usableReply } from '@/screens/failureNotice';
 import { createListShows, type ListShows } from '@/screens/listShows';
+import { chooseOnce } from '@/screens/pickList';
 
 export const NOT_OPEN = '该城市还未开通业务';
 
@@ -55,7 +56,6 @@ export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choos
     shows: 'nothing' as ListShows,
   });
   const shows = createListShows(ctx.timers, vm);
-  let chosen = false;
 
   const load = ctx.visit.task(async () => {
     if (!kind) return;
@@ -85,16 +85,18 @@ export function createChoosePort(ctx: ScreenContext, params: ScreenParams<'choos
     return true;
   }
 
-  function choose(port: PortRecord): void {
-    if (!kind || chosen) return;
-    if (!vm.openCities.some((city) => sameId(city.region_id, vm.cityId))) return ctx.overlay.showLongAlert(NOT_OPEN);
-    chosen = true;
+  const choose = chooseOnce((port: PortRecord) => {
+    if (!kind) return false;
+    if (!vm.openCities.some((city) => sameId(city.region_id, vm.cityId))) {
+      ctx.overlay.showLongAlert(NOT_OPEN);
+      return false;
+    }
     const stored = ctx.store.getObject<PortRecord>(kind.key);
     // Another place may offer other cars: the form starts again from the first of its new list.
     if (!hasFields(stored) || !sameId(stored.id, port.id)) ctx.store.set(Keys.carType, '');
     ctx.store.setObject(kind.key, port);
     ctx.nav.back();
-  }
+  });
 
   void load();
 

@@ -6,8 +6,8 @@ import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
 import type { PassengerRecord } from '@/protocol/records';
 import { businessOf } from './businesses';
-import { createListLoad, type ListLoadState } from '@/screens/listLoad';
-import type { ListShows } from '@/screens/listShows';
+import type { ListLoadState } from '@/screens/listLoad';
+import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
 /** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
 export function passengerMatches(passenger: Partial<PassengerRecord>, typed: string): boolean {
@@ -30,30 +30,22 @@ export function createChooseUser(ctx: ScreenContext, params: ScreenParams<'choos
   const business = params.business;
   const vm = reactive({
     passengers: [] as PassengerRecord[],
-    failed: false,
-    loading: false,
-    shows: 'nothing' as ListShows,
+    ...idleList(),
     filtering: false,
     filter: '',
   });
-  const loadList = createListLoad(ctx.timers, vm);
-  let chosen = false;
+  // A refusal is no list here.
+  const load = createRowsLoad(
+    ctx, vm,
+    () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }),
+    (passengers: PassengerRecord[]) => (vm.passengers = passengers), isSuccess,
+  );
 
-  const load = ctx.visit.task(async () => {
-    // A refusal is no list here.
-    const passengers = await loadList<PassengerRecord>(
-      () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }), isSuccess,
-    );
-    if (passengers) vm.passengers = passengers;
-  });
-
-  function choose(passenger: PassengerRecord): void {
-    if (chosen) return;
-    chosen = true;
+  const choose = chooseOnce((passenger: PassengerRecord) => {
     const key = businessOf(business)?.keys.passenger;
     if (key) ctx.store.setObject(key, passenger);
     ctx.nav.back();
-  }
+  });
 
   void load();
 

@@ -6,8 +6,8 @@ import { Keys } from '@/shell/storeKeys';
 import type { CityRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { businessOf } from './businesses';
-import { createListLoad, type ListLoadState } from '@/screens/listLoad';
-import type { ListShows } from '@/screens/listShows';
+import type { ListLoadState } from '@/screens/listLoad';
+import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
 export interface CityListScreen {
   vm: ListLoadState & { cities: CityRecord[] };
@@ -18,25 +18,12 @@ export interface CityListScreen {
 
 export function createCityList(ctx: ScreenContext, params: ScreenParams<'cityList'>): CityListScreen {
   const business = params.cityListId;
-  const vm = reactive({
-    cities: [] as CityRecord[],
-    failed: false,
-    loading: false,
-    shows: 'nothing' as ListShows,
-  });
-  const loadList = createListLoad(ctx.timers, vm);
-  let chosen = false;
+  const vm = reactive({ cities: [] as CityRecord[], ...idleList() });
+  const load = createRowsLoad(ctx, vm, () => ctx.backend.openCities.list({
+    verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
+  }), (cities: CityRecord[]) => (vm.cities = cities));
 
-  const load = ctx.visit.task(async () => {
-    const cities = await loadList<CityRecord>(() => ctx.backend.openCities.list({
-      verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
-    }));
-    if (cities) vm.cities = cities;
-  });
-
-  function choose(city: CityRecord): void {
-    if (chosen) return;
-    chosen = true;
+  const choose = chooseOnce((city: CityRecord) => {
     const row = businessOf(business);
     // A transfer's address belongs to its city, which a different city makes meaningless.
     const addressKey = row?.cityChangeClearsAddress ? row.keys.address : undefined;
@@ -47,7 +34,7 @@ export function createCityList(ctx: ScreenContext, params: ScreenParams<'cityLis
     }
     ctx.store.setObject(Keys.selectedCityName, city);
     ctx.nav.back();
-  }
+  });
 
   void load();
 

@@ -4,12 +4,13 @@ import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { isSuccess } from '@/backend/http';
 import type { DriverOrder, DriverOrderFields } from '@/backend/orderServices';
 import type { PassengerRecord } from '@/protocol/records';
-import { carPicture, sieveWeek } from '@/rules/filters';
+import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { businessOf, confirmationOf, type Confirmation } from './businesses';
 import { withToken } from './addressRecords';
 import { Keys } from '@/shell/storeKeys';
 import { clippedRemark, createSubmitOnce, SUBMIT_FAILED } from './submitOnce';
+import { shownSpan } from './shownSpan';
 
 const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
 
@@ -54,10 +55,7 @@ export function createReserve(ctx: ScreenContext, params: ScreenParams<'reserve'
 
   const vm = reactive({
     kind,
-    startAt: text(request.start_at),
-    startWeek: sieveWeek(text(request.start_at)),
-    endAt: text(request.end_at),
-    endWeek: sieveWeek(text(request.end_at)),
+    ...shownSpan(request.start_at, request.end_at),
     rentTime: text(request.rentTime),
     aboard: text(request.aboard),
     aboard2: text(request.aboard2),

@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/context';
 import { packRecord, type ScreenParams } from '@/screens/screenParams';
 import { Keys } from '@/shell/storeKeys';
 import { isSuccess } from '@/backend/http';
-import { carPicture, maskIdCard, sieveWeek } from '@/rules/filters';
+import { carPicture, maskIdCard } from '@/rules/filters';
 import { bookingPassenger } from '@/rules/passenger';
 import { textOf as text } from '@/lib/values';
 import { businessOf } from '@/screens/booking/businesses';
@@ -12,6 +12,7 @@ import { clippedRemark, createSubmitOnce, SUBMIT_FAILED } from '@/screens/bookin
 import { carName, carTraits } from './selfDriveRecords';
 import { selfDriveOrder, type SelfDriveBooker } from './selfDriveOrder';
 import { withCardNumber } from '@/screens/booking/addressRecords';
+import { shownSpan } from '@/screens/booking/shownSpan';
 
 export const ORDER_REFUSED = '订单建立失败';
 
@@ -45,10 +46,7 @@ export function createEnsureOrderRZ(ctx: ScreenContext, params: ScreenParams<'en
 
   const vm = reactive({
     business: businessOf(order.business)?.title ?? '',
-    startAt: text(time.start_at),
-    startWeek: sieveWeek(text(time.start_at)),
-    endAt: text(time.end_at),
-    endWeek: sieveWeek(text(time.end_at)),
+    ...shownSpan(time.start_at, time.end_at),
     storeName: text(order.store_name),
     passengerName: text(passenger.truename),
     cardNumber: maskIdCard(passenger.card_number),

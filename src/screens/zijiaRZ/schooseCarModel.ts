@@ -7,8 +7,8 @@ import type { CarRecord } from '@/protocol/records';
 import { carPicture } from '@/rules/filters';
 import { textOf as text } from '@/lib/values';
 import { carName, carTraits } from './selfDriveRecords';
-import { createListLoad, type ListLoadState } from '@/screens/listLoad';
-import type { ListShows } from '@/screens/listShows';
+import type { ListLoadState } from '@/screens/listLoad';
+import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 
 export interface CarModelScreen {
   vm: ListLoadState & { cars: CarRecord[] };
@@ -22,33 +22,20 @@ export interface CarModelScreen {
 
 export function createSchooseCarModel(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>): CarModelScreen {
   const order = params.obj;
-  const vm = reactive({
-    cars: [] as CarRecord[],
-    failed: false,
-    loading: false,
-    shows: 'nothing' as ListShows,
-  });
-  const loadList = createListLoad(ctx.timers, vm);
-  let chosen = false;
+  const vm = reactive({ cars: [] as CarRecord[], ...idleList() });
+  // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
+  const load = createRowsLoad(ctx, vm, () => ctx.backend.ChooseCarFactory.chooseCar({
+    verify: ctx.store.get(Keys.verify),
+    business_id: text(order.business),
+    city_id: text(order.city_id),
+    suppliers_id: text(order.suppliers_id),
+    channel_id: ctx.store.get(Keys.channelId),
+  }), (cars: CarRecord[]) => (vm.cars = cars));
 
-  const load = ctx.visit.task(async () => {
-    // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
-    const cars = await loadList<CarRecord>(() => ctx.backend.ChooseCarFactory.chooseCar({
-      verify: ctx.store.get(Keys.verify),
-      business_id: text(order.business),
-      city_id: text(order.city_id),
-      suppliers_id: text(order.suppliers_id),
-      channel_id: ctx.store.get(Keys.channelId),
-    }));
-    if (cars) vm.cars = cars;
-  });
-
-  function choose(car: CarRecord): void {
-    if (chosen) return;
-    chosen = true;
+  const choose = chooseOnce((car: CarRecord) => {
     const { obj, timeInfo, carUser } = params;
     ctx.nav.open('ensureOrderRZ', { otherInfo: packRecord(obj), carInfo: packRecord(car), timeInfo: packRecord(timeInfo), carUser: packRecord(carUser) });
-  }
+  });
 
   void load();
 

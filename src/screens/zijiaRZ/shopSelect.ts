@@ -6,8 +6,8 @@ import { Keys } from '@/shell/storeKeys';
 import type { StoreRecord } from '@/protocol/records';
 import { locationCity, selectedCity } from '@/rules/bookingCity';
 import { textOf as text } from '@/lib/values';
-import { createListLoad, type ListLoadState } from '@/screens/listLoad';
-import type { ListShows } from '@/screens/listShows';
+import type { ListLoadState } from '@/screens/listLoad';
+import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 import { packRecord } from '@/screens/screenParams';
 
 export const SELF_DRIVE_BUSINESS = 8;
@@ -43,28 +43,18 @@ export function createShopSelect(ctx: ScreenContext): ShopSelectScreen {
     cityName: text(selected.region_name) || text(location.region_name),
     cityId: text(selected.region_id) || text(location.region_id),
     groups: [] as StoreGroup[],
-    failed: false,
-    loading: false,
-    shows: 'nothing' as ListShows,
+    ...idleList(),
   });
-  const loadList = createListLoad(ctx.timers, vm);
-  let chosen = false;
+  const load = createRowsLoad(ctx, vm, () => ctx.backend.stores.list({
+    verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
+  }), (stores: StoreRecord[]) => (vm.groups = groupStores(stores)));
 
-  const load = ctx.visit.task(async () => {
-    const stores = await loadList<StoreRecord>(() => ctx.backend.stores.list({
-      verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
-    }));
-    if (stores) vm.groups = groupStores(stores);
-  });
-
-  function choose(shop: StoreRecord): void {
-    if (chosen) return;
-    chosen = true;
+  const choose = chooseOnce((shop: StoreRecord) => {
     // The form needs a city id even when the user never changed the city.
     if (!hasFields(selectedCity(store))) store.setObject(Keys.selectedCityName, locationCity(store));
     store.setObject(Keys.selectedShop, shop);
     ctx.nav.back();
-  }
+  });
 
   void load();
 
