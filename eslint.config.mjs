@@ -9,7 +9,7 @@ export default withVueTs(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // Page names follow the screen map (LoginPage, DashPage), which are single words plus "Page".
+      // Page names follow the screen map (LoginPage, DashboardPage), which are single words plus "Page".
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

@@ -4,14 +4,14 @@ import { resolve } from 'node:path';
 
 /** The screens the dashboard's tiles open, with the tab each transfer form shares its screen with. */
 const TILE_SCREENS = [
-  'src/screens/jiesongji/JiesongjiPage.vue',
-  'src/screens/jiesongji/JiejiPage.vue',
-  'src/screens/jiesongji/SongjiPage.vue',
-  'src/screens/jiesongzhan/JiesongzhanPage.vue',
-  'src/screens/jiesongzhan/JiezhanPage.vue',
-  'src/screens/jiesongzhan/SongzhanPage.vue',
-  'src/screens/daijiaRZ/DaijiaRZPage.vue',
-  'src/screens/zijiaRZ/ZijiaRZPage.vue',
+  'src/screens/airport/AirportTabsPage.vue',
+  'src/screens/airport/AirportPickupPage.vue',
+  'src/screens/airport/AirportDropOffPage.vue',
+  'src/screens/station/StationTabsPage.vue',
+  'src/screens/station/StationPickupPage.vue',
+  'src/screens/station/StationDropOffPage.vue',
+  'src/screens/chauffeured/ChauffeuredRentalPage.vue',
+  'src/screens/selfDrive/SelfDriveRentalPage.vue',
 ];
 const ENTRY = 'src/main.ts';
 

@@ -3,7 +3,7 @@
 import type { ParamValue, ParamValueZeroOrOne, RouteRecordInfo } from 'vue-router';
 import type { DriverOrder } from '@/backend/orderServices';
 import type { CarRecord, CityRecord, OrderConfirmation, PassengerRecord, StoreRecord } from '@/protocol/records';
-import type { RentalTime, SelfDriveOrder } from '@/screens/zijiaRZ/selfDriveRecords';
+import type { RentalTime, SelfDriveOrder } from '@/screens/selfDrive/selfDriveRecords';
 import type { Packed } from '@/screens/screenParams';
 
 type None = Record<string, never>;

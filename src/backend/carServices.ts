@@ -22,8 +22,8 @@ export function createCarServices(http: ActHttp, serverIP: string) {
           ? { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id }
           : { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id, ft_id: r.ft_id }),
     },
-    ChooseCarFactory: {
-      chooseCar: (r: { verify: string; business_id: Id; city_id: Id; suppliers_id: Id; channel_id: Id }): Promise<Reply<CarRecord[]>> =>
+    selfDriveCars: {
+      list: (r: { verify: string; business_id: Id; city_id: Id; suppliers_id: Id; channel_id: Id }): Promise<Reply<CarRecord[]>> =>
         http.post(CARS, 'cars_list', {
           verify: r.verify, business_id: r.business_id, city_id: r.city_id, suppliers_id: r.suppliers_id, channel_id: r.channel_id,
         }),
@@ -47,7 +47,7 @@ export function createCarServices(http: ActHttp, serverIP: string) {
         http.post(CARS, 'get_aboard_id', { verify: r.verify, region_name: r.region_name }),
     },
     cityIdLookup: {
-      getCityId: (regionName: string, verify: string): Promise<Reply<string | number>> =>
+      cityIdOf: (regionName: string, verify: string): Promise<Reply<string | number>> =>
         http.get(joinUrl(serverIP, CARS) + '?' + queryString([['act', 'get_city_id'], ['region_name', regionName], ['verify', verify]] satisfies
           ActQuery<typeof CARS, 'get_city_id'>)),
     },

@@ -7,15 +7,15 @@ const HELP = 'app_vip/get_help.php';
 
 export function createHelpServices(http: ActHttp) {
   return {
-    helpFactory: {
-      get: (r: { verify: string; page: number }): Promise<Reply<HelpSummary[] | ''>> =>
+    helpSummaries: {
+      list: (r: { verify: string; page: number }): Promise<Reply<HelpSummary[] | ''>> =>
         http.post(HELP, 'list', { verify: r.verify, page: r.page }),
     },
-    helpCountFactory: {
-      getCount: (r: { verify: string; page: number }): Promise<Reply<HelpCount>> =>
+    helpPageCount: {
+      get: (r: { verify: string; page: number }): Promise<Reply<HelpCount>> =>
         http.post(HELP, 'count', { verify: r.verify, page: r.page }),
     },
-    getHelpContentFactory: {
+    helpArticles: {
       get: (r: { verify: string; article_id: string | number }): Promise<Reply<HelpArticle>> =>
         http.post(HELP, 'show', { verify: r.verify, article_id: r.article_id }),
     },

@@ -24,7 +24,7 @@ export function createBackend(settings: Settings, fetchFn: Fetch, visit?: AbortS
     ...createOrderServices(http),
     ...cars,
     ...outside,
-    getCurrentCityByGeo: { getCityId: cityIdLookup.getCityId, get: reverseGeocoder.get },
+    cityLocator: { cityIdOf: cityIdLookup.cityIdOf, addressAt: reverseGeocoder.addressAt },
     /** Full address of a path under the backend (images). */
     url: http.url,
   };

@@ -23,24 +23,24 @@ export type SelfDriveOrderFields = ActFields<typeof ORDERS, 'driver_self_insert'
 
 export function createOrderServices(http: ActHttp) {
   return {
-    orderListFactory: {
-      getList: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page: number }): Promise<Reply<OrderSummary[] | ''>> =>
+    orderSummaries: {
+      list: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page: number }): Promise<Reply<OrderSummary[] | ''>> =>
         http.post(ORDERS, 'order_list', { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status, page: r.page }),
     },
-    orderCountFactory: {
+    orderPageCount: {
       /** The order lists send `page`; the profile tab sends none. */
-      getCount: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page?: number }): Promise<Reply<number | string>> => {
+      get: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page?: number }): Promise<Reply<number | string>> => {
         const record: ActFields<typeof ORDERS, 'order_count'> = { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status };
         if (r.page !== undefined) record.page = r.page;
         return http.post(ORDERS, 'order_count', record);
       },
     },
-    orderDetailsFactory: {
-      getDetails: (r: OrderKey): Promise<Reply<OrderDetail>> =>
+    orderDetails: {
+      get: (r: OrderKey): Promise<Reply<OrderDetail>> =>
         http.post(ORDERS, 'order_show', { verify: r.verify, user_id: r.user_id, order_id: r.order_id }),
     },
-    cancelOrderFactory: {
-      cancel: (r: OrderKey): Promise<Reply<string>> =>
+    cancellations: {
+      send: (r: OrderKey): Promise<Reply<string>> =>
         http.post(ORDERS, 'cancel_order', { verify: r.verify, user_id: r.user_id, order_id: r.order_id }),
     },
     passengers: {
@@ -52,8 +52,8 @@ export function createOrderServices(http: ActHttp) {
       place: (order: DriverOrderFields): Promise<Reply<OrderConfirmation>> =>
         http.post(ORDERS, 'driver_airport_insert', heldFields(order)),
     },
-    BuildZJOrderFactory: {
-      buildZJOrder: (order: SelfDriveOrderFields): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', heldFields(order)),
+    selfDriveOrders: {
+      place: (order: SelfDriveOrderFields): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', heldFields(order)),
     },
   };
 }

@@ -23,19 +23,19 @@ export interface OutsideSettings { placeServiceUrl: string; flightServiceUrl: st
 
 export function createOutsideServices(fetchFn: Fetch, s: OutsideSettings) {
   return {
-    suggestService: {
+    placeSuggestions: {
       search: (query: string, region: string): Promise<Lookup<PlaceSuggestion[]>> =>
         lookup(fetchFn, joinUrl(s.placeServiceUrl, 'place/v2/suggestion') + '?' +
           queryString([['query', query], ['output', 'json'], ['ak', s.AK], ['region', region]]), (b) => asList(b.result)),
     },
     reverseGeocoder: {
-      get: (latitude: number, longitude: number): Promise<Lookup<AddressComponent>> =>
+      addressAt: (latitude: number, longitude: number): Promise<Lookup<AddressComponent>> =>
         lookup(fetchFn, joinUrl(s.placeServiceUrl, 'geocoder/v2/') + '?' +
           queryString([['ak', s.AK], ['location', `${latitude},${longitude}`], ['output', 'json'], ['pois', '0']]),
         (b) => asRecord(asRecord(b.result)?.addressComponent)),
     },
-    queryPlainService: {
-      getPlain: (airline: string, useDate: string): Promise<Lookup<FlightResult>> =>
+    flightSchedules: {
+      lookUp: (airline: string, useDate: string): Promise<Lookup<FlightResult>> =>
         lookup(fetchFn, joinUrl(s.flightServiceUrl, 'plan/snew') + '?' +
           queryString([['name', airline], ['date', useDate], ['key', s.APPKEY]]), (b) => asRecord(b.result)),
     },

@@ -7,7 +7,7 @@ export const DEFAULT_CAR_PICTURE = 'img/images/car.svg';
 export const DEFAULT_SHEET_PICTURE = 'img/images/jjx.png';
 
 /** Weekday of a date or date-time text as one character; '' when unreadable (a 30 February too). */
-export function sieveWeek(text: string | null | undefined): string {
+export function weekdayChar(text: string | null | undefined): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(String(text ?? '').trim());
   if (!m) return '';
   const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
@@ -26,7 +26,7 @@ export function carPicture(serverIP: string, path: string | null | undefined): s
 }
 
 /** Banner picture: '' for nothing; a path holding "upload" past its first character is already complete. */
-export function sieveImage(serverIP: string, path: string | null | undefined): string {
+export function bannerPicture(serverIP: string, path: string | null | undefined): string {
   if (!path || path === 'NULL') return '';
   return path.indexOf('upload', 1) > 0 ? `${serverIP}${path}` : `${serverIP}upload/wx/${path}`;
 }

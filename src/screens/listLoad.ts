@@ -1,7 +1,7 @@
 import type { Reply } from '@/backend/http';
 import type { ScreenTimers } from '@/shell/timers';
 import { usableReply } from './failureNotice';
-import { createListShows, type ListShows } from './listShows';
+import { createListShows, type ListShows } from '@/rules/listShows';
 
 export interface ListLoadState {
   loading: boolean;

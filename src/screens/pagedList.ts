@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Reply } from '@/backend/http';
 import type { ScreenContext } from '@/context';
-import { createListShows, type ListShows } from './listShows';
+import { createListShows, type ListShows } from '@/rules/listShows';
 
 /** How one list asks for its pages and reads the replies; later pages and the count need only status 200. */
 export interface PagedListSource<T, C> {

@@ -14,9 +14,9 @@ function visitMap(map: MapServices, visit: Visit, timers: ScreenTimers): MapServ
     return view;
   };
   return {
-    getMyLocaltion: () => visit.whileShown(map.getMyLocaltion()),
-    createMarker: (area, store) => kept(map.createMarker(area, store)),
-    pathPlan: (area, from, store) => kept(map.pathPlan(area, from, store)),
+    locate: () => visit.whileShown(map.locate()),
+    showStore: (area, store) => kept(map.showStore(area, store)),
+    showRoute: (area, from, store) => kept(map.showRoute(area, from, store)),
   };
 }
 

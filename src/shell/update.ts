@@ -16,11 +16,11 @@ const GENERIC_FAILURE_CODE = 'OS-PLUG-FLTR-0011';
 
 /** The latest version as the backend answers it. */
 export interface VersionService {
-  version(r: { verify: string }): Promise<{ status: number; envelope: { content?: unknown } }>;
+  latest(r: { verify: string }): Promise<{ status: number; envelope: { content?: unknown } }>;
 }
 
 export interface UpdateContext {
-  backend: { appService: VersionService };
+  backend: { appVersions: VersionService };
   store: LocalStore;
   phone: PhoneBridge;
   overlay: Overlay;
@@ -31,7 +31,7 @@ export interface UpdateContext {
 interface LatestVersion { ver: string; filename: string; content: string }
 
 async function latestVersion(ctx: UpdateContext): Promise<LatestVersion | undefined> {
-  const reply = await ctx.backend.appService.version({ verify: ctx.store.get(Keys.verify) });
+  const reply = await ctx.backend.appVersions.latest({ verify: ctx.store.get(Keys.verify) });
   const record: unknown = reply.envelope.content;
   if (reply.status !== 200 || !isRecord(record) || !textOf(record.ver)) return undefined;
   return { ver: textOf(record.ver), filename: textOf(record.filename), content: textOf(record.content) };

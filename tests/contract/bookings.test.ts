@@ -110,7 +110,7 @@ function driverOrder(c: DriverCase, car: CarRecord): DriverOrderFields {
 
 /** The detail as the success screen opens it: with the passenger's user id. */
 async function detailOf(orderId: string | number, userId: FormRecord[string]): Promise<OrderDetail> {
-  const reply = await s.backend.orderDetailsFactory.getDetails({ verify: s.verify, user_id: String(userId), order_id: orderId });
+  const reply = await s.backend.orderDetails.get({ verify: s.verify, user_id: String(userId), order_id: orderId });
   expect(reply.status).toBe(200);
   return reply.envelope.content as OrderDetail;
 }
@@ -167,7 +167,7 @@ describe('driver_self_insert', () => {
       verify: s.verify, business_id: 8, channel_id: s.store.get(Keys.channelId), region_id: BEIJING,
     })).envelope.content as StoreRecord[];
     const store = stores[0];
-    const cars = (await s.backend.ChooseCarFactory.chooseCar({
+    const cars = (await s.backend.selfDriveCars.list({
       verify: s.verify, business_id: 8, city_id: BEIJING, suppliers_id: store.suppliers_id, channel_id: s.store.get(Keys.channelId),
     })).envelope.content as CarRecord[];
     const car = cars[0];
@@ -182,7 +182,7 @@ describe('driver_self_insert', () => {
       store_id: store.store_id, store_id2: store.store_id, suppliers_id: store.suppliers_id, user_id: driver.user_id,
       remark: REMARK, phone_sdx: '13800000001',
     };
-    const reply = await s.backend.BuildZJOrderFactory.buildZJOrder(order);
+    const reply = await s.backend.selfDriveOrders.place(order);
 
     const { fields } = await lastRequest(server, ORDERS, 'driver_self_insert');
     expect(fields.map(([name]) => name)).toEqual(SELF_DRIVE_FIELDS);

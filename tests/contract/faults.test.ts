@@ -31,19 +31,19 @@ const FAULTS: [name: string, fault: Fault, backend: Reply, lookup: Lookup<unknow
 
 const SERVICES: [name: string, path: string, act: string, send: () => Promise<Reply>][] = [
   ['order list (POST)', 'app_vip/orders.php', 'order_list',
-    () => s.backend.orderListFactory.getList({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 })],
-  ['login (POST without act)', 'app_vip/user.php', '', () => s.backend.LoginService.getUsers({ username: ACCOUNTS.adminA, password: 'demo1234' })],
+    () => s.backend.orderSummaries.list({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 })],
+  ['login (POST without act)', 'app_vip/user.php', '', () => s.backend.logins.logIn({ username: ACCOUNTS.adminA, password: 'demo1234' })],
   // Orders short of their fields: only the transport is looked at.
   ['transfer order', 'app_vip/orders.php', 'driver_airport_insert', () => s.backend.driverOrders.place({ verify: s.verify } as DriverOrderFields)],
   ['self-drive order', 'app_vip/orders.php', 'driver_self_insert',
-    () => s.backend.BuildZJOrderFactory.buildZJOrder({ verify: s.verify } as SelfDriveOrderFields)],
-  ['city id (GET)', 'app_vip/cars.php', 'get_city_id', () => s.backend.getCurrentCityByGeo.getCityId('北京市', s.verify)],
+    () => s.backend.selfDriveOrders.place({ verify: s.verify } as SelfDriveOrderFields)],
+  ['city id (GET)', 'app_vip/cars.php', 'get_city_id', () => s.backend.cityLocator.cityIdOf('北京市', s.verify)],
 ];
 
 const LOOKUPS: [name: string, path: string, send: () => Promise<Lookup<unknown>>][] = [
-  ['place suggestion', 'place-service/place/v2/suggestion', () => s.backend.suggestService.search('国贸', '北京市')],
-  ['reverse geocoding', 'place-service/geocoder/v2/', () => s.backend.getCurrentCityByGeo.get(39.9, 116.4)],
-  ['flight query', 'flight-service/plan/snew', () => s.backend.queryPlainService.getPlain('CA1501', dayjs().format('YYYY-MM-DD'))],
+  ['place suggestion', 'place-service/place/v2/suggestion', () => s.backend.placeSuggestions.search('国贸', '北京市')],
+  ['reverse geocoding', 'place-service/geocoder/v2/', () => s.backend.cityLocator.addressAt(39.9, 116.4)],
+  ['flight query', 'flight-service/plan/snew', () => s.backend.flightSchedules.lookUp('CA1501', dayjs().format('YYYY-MM-DD'))],
 ];
 
 /** Runs `send` under one fault and checks that exactly one request reached the backend. */

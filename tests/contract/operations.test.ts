@@ -67,15 +67,15 @@ const found = <T>(lookup: Lookup<T>): T => {
 };
 
 const firstOrder = async (status: '101' | '102') => {
-  const reply = await s.backend.orderListFactory.getList({ verify: s.verify, user_id: s.login.user_id, composite_status: status, page: 1 });
+  const reply = await s.backend.orderSummaries.list({ verify: s.verify, user_id: s.login.user_id, composite_status: status, page: 1 });
   return (reply.envelope.content as { order_id: string; user_id: string }[])[0];
 };
 
 const ops: Operation[] = [
   op({
-    name: 'LoginService.getUsers: the whole login record (the screen fails only on error 1)',
+    name: 'logins.logIn: the whole login record (the screen fails only on error 1)',
     path: USER, act: '', fields: ['username', 'password'], values: { username: ACCOUNTS.userA },
-    send: () => s.backend.LoginService.getUsers({ username: ACCOUNTS.userA, password: PASSWORD }),
+    send: () => s.backend.logins.logIn({ username: ACCOUNTS.userA, password: PASSWORD }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(r.envelope.error).not.toBe(1);
@@ -84,9 +84,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'LoginService.getUsers: an untouched password field is not sent, and the login is refused',
+    name: 'logins.logIn: an untouched password field is not sent, and the login is refused',
     path: USER, act: '', fields: ['username'],
-    send: () => s.backend.LoginService.getUsers({ username: ACCOUNTS.userA }),
+    send: () => s.backend.logins.logIn({ username: ACCOUNTS.userA }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(r.envelope.error).toBe(1);
@@ -94,13 +94,13 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'ChangePasswordFactory.changePassword',
+    name: 'ownPassword.change',
     path: USER, act: 'up_password', fields: ['username', 'verify', 'oldpassword', 'password', 'password01'],
     // The backend's recorder keeps no passwords, only their place among the fields.
     values: { username: ACCOUNTS.adminB, oldpassword: '***', password: '***', password01: '***' },
     send: async () => {
       const b = await logIn(server, ACCOUNTS.adminB);
-      return b.backend.ChangePasswordFactory.changePassword({
+      return b.backend.ownPassword.change({
         username: ACCOUNTS.adminB, verify: b.verify, oldpassword: PASSWORD, password: 'change99', password01: 'change99',
       });
     },
@@ -113,13 +113,13 @@ const ops: Operation[] = [
     read: (r) => expectSuccess(r),
   }),
   op({
-    name: 'setNewPasswordFactory.get: "执行成功！" for the code last sent',
+    name: 'lostPassword.reset: "执行成功！" for the code last sent',
     path: USER, act: 'reset_password', fields: ['mobile', 'mobile_verify', 'password', 'check_password'],
     values: { mobile: ACCOUNTS.userA, password: '***', check_password: '***' },
     send: async () => {
       expectSuccess(await s.backend.smsCodes.send({ mobile: ACCOUNTS.userA }));
       const code = await server.smsCode(ACCOUNTS.userA);
-      return s.backend.setNewPasswordFactory.get({ mobile: ACCOUNTS.userA, mobile_verify: code, password: 'reset123', check_password: 'reset123' });
+      return s.backend.lostPassword.reset({ mobile: ACCOUNTS.userA, mobile_verify: code, password: 'reset123', check_password: 'reset123' });
     },
     read: (r) => {
       expectSuccess(r);
@@ -127,18 +127,18 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'getAdvPicFactory.getAdvPic: the banner text',
+    name: 'bannerImages.list: the banner text',
     path: USER, act: 'get_app_adv', fields: ['verify', 'type_id', 'suppliers_id'], values: { type_id: '2' },
-    send: () => s.backend.getAdvPicFactory.getAdvPic({ verify: s.verify, suppliers_id: String(s.login.suppliers_id) }),
+    send: () => s.backend.bannerImages.list({ verify: s.verify, suppliers_id: String(s.login.suppliers_id) }),
     read: (r) => {
       expectSuccess(r);
       expect(r.envelope.content).toBe(s.login.app_thumb);
     },
   }),
   op({
-    name: 'appService.version: the version record',
+    name: 'appVersions.latest: the version record',
     path: USER, act: 'get_version', fields: ['verify'],
-    send: () => s.backend.appService.version({ verify: '' }),
+    send: () => s.backend.appVersions.latest({ verify: '' }),
     read: (r) => {
       expect(r.status).toBe(200);
       expectFields(r.envelope.content, ['ver', 'filename', 'content']);
@@ -146,27 +146,27 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'helpFactory.get: page 1 of help article summaries',
+    name: 'helpSummaries.list: page 1 of help article summaries',
     path: HELP, act: 'list', fields: ['verify', 'page'], values: { page: '1' },
-    send: () => s.backend.helpFactory.get({ verify: s.verify, page: 1 }),
+    send: () => s.backend.helpSummaries.list({ verify: s.verify, page: 1 }),
     read: (r) => {
       expectSuccess(r);
       expectList(r.envelope.content, ['article_id', 'cat_name', 'title'], 2);
     },
   }),
   op({
-    name: 'helpFactory.get: a page past the end is empty',
+    name: 'helpSummaries.list: a page past the end is empty',
     path: HELP, act: 'list', fields: ['verify', 'page'], values: { page: '99' },
-    send: () => s.backend.helpFactory.get({ verify: s.verify, page: 99 }),
+    send: () => s.backend.helpSummaries.list({ verify: s.verify, page: 99 }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(['', []]).toContainEqual(r.envelope.content);
     },
   }),
   op({
-    name: 'helpCountFactory.getCount: the number of pages',
+    name: 'helpPageCount.get: the number of pages',
     path: HELP, act: 'count', fields: ['verify', 'page'], values: { page: '1' },
-    send: () => s.backend.helpCountFactory.getCount({ verify: s.verify, page: 1 }),
+    send: () => s.backend.helpPageCount.get({ verify: s.verify, page: 1 }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(String(r.envelope.content?.page)).toMatch(WHOLE_NUMBER);
@@ -174,9 +174,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'getHelpContentFactory.get: a help article in rich text',
+    name: 'helpArticles.get: a help article in rich text',
     path: HELP, act: 'show', fields: ['verify', 'article_id'], values: { article_id: '1' },
-    send: () => s.backend.getHelpContentFactory.get({ verify: s.verify, article_id: 1 }),
+    send: () => s.backend.helpArticles.get({ verify: s.verify, article_id: 1 }),
     read: (r) => {
       expectSuccess(r);
       expectFields(r.envelope.content, ['title', 'content']);
@@ -184,9 +184,9 @@ const ops: Operation[] = [
     },
   }),
   ...([['101', UNFINISHED], ['102', FINISHED]] as const).map(([status, statuses]) => op({
-    name: `orderListFactory.getList ${status}: a page of order summaries`,
+    name: `orderSummaries.list ${status}: a page of order summaries`,
     path: ORDERS, act: 'order_list', fields: ['verify', 'user_id', 'composite_status', 'page'], values: { composite_status: status, page: '1' },
-    send: () => s.backend.orderListFactory.getList({ verify: s.verify, user_id: s.login.user_id, composite_status: status, page: 1 }),
+    send: () => s.backend.orderSummaries.list({ verify: s.verify, user_id: s.login.user_id, composite_status: status, page: 1 }),
     read: (r) => {
       expect(r.status).toBe(200);
       for (const order of expectList(r.envelope.content, SUMMARY_FIELDS, 2) as Record<string, string>[]) {
@@ -197,18 +197,18 @@ const ops: Operation[] = [
     },
   })),
   op({
-    name: 'orderListFactory.getList: a page past the end is empty',
+    name: 'orderSummaries.list: a page past the end is empty',
     path: ORDERS, act: 'order_list', fields: ['verify', 'user_id', 'composite_status', 'page'], values: { page: '99' },
-    send: () => s.backend.orderListFactory.getList({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 99 }),
+    send: () => s.backend.orderSummaries.list({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 99 }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(['', []]).toContainEqual(r.envelope.content);
     },
   }),
   op({
-    name: 'orderCountFactory.getCount from the order lists: pages, 2 or more',
+    name: 'orderPageCount.get from the order lists: pages, 2 or more',
     path: ORDERS, act: 'order_count', fields: ['verify', 'user_id', 'composite_status', 'page'], values: { page: '1' },
-    send: () => s.backend.orderCountFactory.getCount({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 }),
+    send: () => s.backend.orderPageCount.get({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(String(r.envelope.content)).toMatch(WHOLE_NUMBER);
@@ -216,20 +216,20 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'orderCountFactory.getCount from the profile tab: no page',
+    name: 'orderPageCount.get from the profile tab: no page',
     path: ORDERS, act: 'order_count', fields: ['verify', 'user_id', 'composite_status'], values: { composite_status: '101' },
-    send: () => s.backend.orderCountFactory.getCount({ verify: s.verify, user_id: s.login.user_id, composite_status: '101' }),
+    send: () => s.backend.orderPageCount.get({ verify: s.verify, user_id: s.login.user_id, composite_status: '101' }),
     read: (r) => {
       expect(r.status).toBe(200);
       expect(String(r.envelope.content)).toMatch(WHOLE_NUMBER);
     },
   }),
   op({
-    name: 'orderDetailsFactory.getDetails: every field of the order detail',
+    name: 'orderDetails.get: every field of the order detail',
     path: ORDERS, act: 'order_show', fields: ['verify', 'user_id', 'order_id'],
     send: async () => {
       const order = await firstOrder('102');
-      return s.backend.orderDetailsFactory.getDetails({ verify: s.verify, user_id: order.user_id, order_id: order.order_id });
+      return s.backend.orderDetails.get({ verify: s.verify, user_id: order.user_id, order_id: order.order_id });
     },
     read: (r) => {
       expect(r.status).toBe(200);
@@ -238,11 +238,11 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'cancelOrderFactory.cancel: the text to show',
+    name: 'cancellations.send: the text to show',
     path: ORDERS, act: 'cancel_order', fields: ['verify', 'user_id', 'order_id'],
     send: async () => {
       const orderId = await server.addOrder({ username: ACCOUNTS.adminA, business_id: 1, minutes_ahead: 3 * 24 * 60 });
-      return s.backend.cancelOrderFactory.cancel({ verify: s.verify, user_id: s.login.user_id, order_id: orderId });
+      return s.backend.cancellations.send({ verify: s.verify, user_id: s.login.user_id, order_id: orderId });
     },
     read: (r) => {
       expectSuccess(r);
@@ -291,9 +291,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'ChooseCarFactory.chooseCar: the store supplier\'s self-drive cars',
+    name: 'selfDriveCars.list: the store supplier\'s self-drive cars',
     path: CARS, act: 'cars_list', fields: ['verify', 'business_id', 'city_id', 'suppliers_id', 'channel_id'], values: { suppliers_id: '3' },
-    send: () => s.backend.ChooseCarFactory.chooseCar({
+    send: () => s.backend.selfDriveCars.list({
       verify: s.verify, business_id: 8, city_id: 110100, suppliers_id: 3, channel_id: s.login.channel_id,
     }),
     read: (r) => {
@@ -342,36 +342,36 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'getCurrentCityByGeo.getCityId: the city id, by GET',
+    name: 'cityLocator.cityIdOf: the city id, by GET',
     path: CARS, act: 'get_city_id', fields: ['act', 'region_name', 'verify'], values: { region_name: '北京市' },
-    send: () => s.backend.getCurrentCityByGeo.getCityId('北京市', s.verify),
+    send: () => s.backend.cityLocator.cityIdOf('北京市', s.verify),
     read: (r: Reply<string | number>) => expect(String(r.envelope.content)).toBe('110100'),
   }),
   op({
-    name: 'getCurrentCityByGeo.getCityId before any login: verify empty',
+    name: 'cityLocator.cityIdOf before any login: verify empty',
     path: CARS, act: 'get_city_id', fields: ['act', 'region_name', 'verify'], values: { region_name: '上海市', verify: '' },
-    send: () => s.backend.getCurrentCityByGeo.getCityId('上海市', ''),
+    send: () => s.backend.cityLocator.cityIdOf('上海市', ''),
     read: (r: Reply<string | number>) => expect(String(r.envelope.content)).toBe('310100'),
   }),
   op({
-    name: 'suggestService.search: place suggestions, with blanks and "&" intact',
+    name: 'placeSuggestions.search: place suggestions, with blanks and "&" intact',
     path: 'place-service/place/v2/suggestion', act: '', fields: ['query', 'output', 'ak', 'region'],
     values: { query: 'A&B Coffee 国贸', output: 'json', ak: AK, region: '北京市' },
-    send: () => s.backend.suggestService.search('A&B Coffee 国贸', '北京市'),
+    send: () => s.backend.placeSuggestions.search('A&B Coffee 国贸', '北京市'),
     read: (r) => expect(found(r)).toEqual([expect.objectContaining({ name: 'A&B Coffee 国贸店' })]),
   }),
   op({
-    name: 'getCurrentCityByGeo.get: addressComponent.city, latitude first',
+    name: 'cityLocator.addressAt: addressComponent.city, latitude first',
     path: 'place-service/geocoder/v2/', act: '', fields: ['ak', 'location', 'output', 'pois'],
     values: { ak: AK, location: '34.26,108.94', output: 'json', pois: '0' },
-    send: () => s.backend.getCurrentCityByGeo.get(34.26, 108.94),
+    send: () => s.backend.cityLocator.addressAt(34.26, 108.94),
     read: (r) => expect(found(r)?.city).toBe('西安市'),
   }),
   op({
-    name: 'queryPlainService.getPlain: info and every field of each leg',
+    name: 'flightSchedules.lookUp: info and every field of each leg',
     path: 'flight-service/plan/snew', act: '', fields: ['name', 'date', 'key'],
     values: { name: '3U8881', date: dayjs().format('YYYY-MM-DD'), key: APPKEY },
-    send: () => s.backend.queryPlainService.getPlain('3U8881', dayjs().format('YYYY-MM-DD')),
+    send: () => s.backend.flightSchedules.lookUp('3U8881', dayjs().format('YYYY-MM-DD')),
     read: (r) => {
       const flight = found(r);
       expectFields(flight?.info, ['company', 'fno']);
@@ -384,9 +384,9 @@ const ops: Operation[] = [
     },
   }),
   op({
-    name: 'queryPlainService.getPlain: an unknown flight hands back nothing',
+    name: 'flightSchedules.lookUp: an unknown flight hands back nothing',
     path: 'flight-service/plan/snew', act: '', fields: ['name', 'date', 'key'], values: { name: 'XX0000' },
-    send: () => s.backend.queryPlainService.getPlain('XX0000', dayjs().format('YYYY-MM-DD')),
+    send: () => s.backend.flightSchedules.lookUp('XX0000', dayjs().format('YYYY-MM-DD')),
     read: (r) => expect(r).toEqual({ failed: false, value: undefined }),
   }),
 ];

@@ -26,18 +26,18 @@ afterAll(() => server?.stop());
 describe('a wrong token', () => {
   const backend = () => appBackend(server);
   const calls: [string, (b: Backend, verify: string) => Promise<Reply>][] = [
-    ['order list', (b, verify) => b.orderListFactory.getList({ verify, user_id: 1, composite_status: '101', page: 1 })],
-    ['order detail', (b, verify) => b.orderDetailsFactory.getDetails({ verify, user_id: 1, order_id: 1 })],
-    ['cancellation', (b, verify) => b.cancelOrderFactory.cancel({ verify, user_id: 1, order_id: 1 })],
+    ['order list', (b, verify) => b.orderSummaries.list({ verify, user_id: 1, composite_status: '101', page: 1 })],
+    ['order detail', (b, verify) => b.orderDetails.get({ verify, user_id: 1, order_id: 1 })],
+    ['cancellation', (b, verify) => b.cancellations.send({ verify, user_id: 1, order_id: 1 })],
     ['car models', (b, verify) => b.carOffers.list({ business_id: 6, city_id: 110100, verify, channel_id: 3 })],
     ['stores', (b, verify) => b.stores.list({ verify, business_id: 8, channel_id: 3, region_id: 110100 })],
-    ['help article', (b, verify) => b.getHelpContentFactory.get({ verify, article_id: 1 })],
-    ['banner', (b, verify) => b.getAdvPicFactory.getAdvPic({ verify, suppliers_id: '1' })],
-    ['password change', (b, verify) => b.ChangePasswordFactory.changePassword({
+    ['help article', (b, verify) => b.helpArticles.get({ verify, article_id: 1 })],
+    ['banner', (b, verify) => b.bannerImages.list({ verify, suppliers_id: '1' })],
+    ['password change', (b, verify) => b.ownPassword.change({
       username: ACCOUNTS.adminA, verify, oldpassword: PASSWORD, password: 'abc123', password01: 'abc123' })],
     // Orders short of their fields: the token is refused before any of them is looked at.
     ['transfer order', (b, verify) => b.driverOrders.place({ verify, user_id: 1, business_id: 6 } as DriverOrderFields)],
-    ['self-drive order', (b, verify) => b.BuildZJOrderFactory.buildZJOrder({ verify, business_id: 8, user_id: 1 } as SelfDriveOrderFields)],
+    ['self-drive order', (b, verify) => b.selfDriveOrders.place({ verify, business_id: 8, user_id: 1 } as SelfDriveOrderFields)],
     ['passengers', (b, verify) => b.passengers.list({ verify, user_id: adminA.login.user_id })],
   ];
 
@@ -55,21 +55,21 @@ describe('orders of another company', () => {
     const orderId = await server.addOrder({ username: ACCOUNTS.adminB, business_id: 6, minutes_ahead: 3 * 24 * 60 });
     const key = { verify: adminA.verify, user_id: adminB.login.user_id, order_id: orderId };
 
-    const detail = await adminA.backend.orderDetailsFactory.getDetails(key);
+    const detail = await adminA.backend.orderDetails.get(key);
     expectRefusal(detail);
     expect(detail.envelope.content).not.toHaveProperty('order_sn');
 
-    const cancel = await adminA.backend.cancelOrderFactory.cancel(key);
+    const cancel = await adminA.backend.cancellations.send(key);
     expectRefusal(cancel);
     expect(cancel.envelope.content).toMatch(/[\u4e00-\u9fa5]/);
 
-    const own = await adminB.backend.cancelOrderFactory.cancel({ ...key, verify: adminB.verify });
+    const own = await adminB.backend.cancellations.send({ ...key, verify: adminB.verify });
     expectSuccess(own);
   });
 
   it('leaves them out of the order lists', async () => {
     const orderId = await server.addOrder({ username: ACCOUNTS.adminB, business_id: 1, minutes_ahead: 60 });
-    const reply = await adminA.backend.orderListFactory.getList({ verify: adminA.verify, user_id: adminA.login.user_id, composite_status: '101', page: 1 });
+    const reply = await adminA.backend.orderSummaries.list({ verify: adminA.verify, user_id: adminA.login.user_id, composite_status: '101', page: 1 });
     expect((reply.envelope.content as { order_id: string }[]).map((o) => o.order_id)).not.toContain(orderId);
   });
 });
@@ -81,7 +81,7 @@ describe('cancellation', () => {
     ['once the car has left', { minutes_ahead: 3 * 24 * 60, status: '已发车' }],
   ])('is refused %s, with the reason in content', async (_, order) => {
     const orderId = await server.addOrder({ username: ACCOUNTS.adminA, business_id: 3, ...order });
-    const reply = await adminA.backend.cancelOrderFactory.cancel({ verify: adminA.verify, user_id: adminA.login.user_id, order_id: orderId });
+    const reply = await adminA.backend.cancellations.send({ verify: adminA.verify, user_id: adminA.login.user_id, order_id: orderId });
     expectRefusal(reply);
     expect(reply.envelope.content).toMatch(/[\u4e00-\u9fa5]/);
   });
@@ -89,7 +89,7 @@ describe('cancellation', () => {
 
 describe('password reset by SMS code', () => {
   const reset = (b: Backend, code: string, password = 'fresh123') =>
-    b.setNewPasswordFactory.get({ mobile: ACCOUNTS.userB, mobile_verify: code, password, check_password: password });
+    b.lostPassword.reset({ mobile: ACCOUNTS.userB, mobile_verify: code, password, check_password: password });
 
   it('takes only the code last sent, and only once', async () => {
     const b = adminA.backend;
@@ -98,15 +98,15 @@ describe('password reset by SMS code', () => {
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
     expectRefusal(await reset(b, wrong));
-    expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: PASSWORD })).envelope.error).not.toBe(1);
+    expect((await b.logins.logIn({ username: ACCOUNTS.userB, password: PASSWORD })).envelope.error).not.toBe(1);
 
     const done = await reset(b, code);
     expectSuccess(done);
     expect(done.envelope.content).toBe('执行成功！');
 
     expectRefusal(await reset(b, code, 'again123'));
-    expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: 'fresh123' })).envelope.error).not.toBe(1);
-    expect((await b.LoginService.getUsers({ username: ACCOUNTS.userB, password: 'again123' })).envelope.error).toBe(1);
+    expect((await b.logins.logIn({ username: ACCOUNTS.userB, password: 'fresh123' })).envelope.error).not.toBe(1);
+    expect((await b.logins.logIn({ username: ACCOUNTS.userB, password: 'again123' })).envelope.error).toBe(1);
   });
 
   it('answers a disabled account as any other number, and sends it no code', async () => {

@@ -283,11 +283,11 @@ test('a screen whose code cannot be fetched says so, and loads once the network 
   const escaped = watchConsole(page);
   await app.loginAs(ACCOUNTS.userA);
   await app.open('/tab/myinfo');
-  await page.route(/\/assets\/HelpPage[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/assets\/HelpListPage[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
   await page.getByText('帮助中心').click();
   await expect(page.getByRole('heading', { name: '页面加载失败' })).toBeVisible();
   await expect(page.getByText('退出登录')).toBeHidden();
-  await page.unroute(/\/assets\/HelpPage[^/]*\.js$/);
+  await page.unroute(/\/assets\/HelpListPage[^/]*\.js$/);
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByText('如何登录企业用车账户？')).toBeVisible();
   expect(escaped()).toEqual([]);

@@ -33,7 +33,7 @@ const picker = (path: string, store: Record<string, string> = {}) => async (app:
 };
 const BEIJING = JSON.stringify({ region_id: '110100', region_name: '北京市' });
 const tap = (app: App, text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).first().click();
-const toReserve = async (app: App) => {
+const toBookingConfirmation = async (app: App) => {
   await tap(app, '选择机场');
   await tap(app, '北京大兴国际机场');
   await chooseAddress(app, '请输入目的地', '国贸', '国贸大厦');
@@ -50,7 +50,7 @@ const toCarModels = async (app: App) => {
   await app.page.getByRole('button', { name: '选择车型' }).click();
   await expect(app.page.getByRole('heading', { name: '选择车型' })).toBeVisible();
 };
-const toEnsureOrder = async (app: App) => {
+const toSelfDriveConfirmation = async (app: App) => {
   await toCarModels(app);
   await app.page.getByRole('button', { name: /大众朗逸/ }).click();
   await expect(app.page.getByText('业务：自驾日租')).toBeVisible();
@@ -99,14 +99,14 @@ const SCREENS: Screen[] = [
   { name: 'airport address picker', open: picker('/choose_city/1/', { selectedCityName: BEIJING }), ready: '确定' },
   { name: 'address picker', open: picker('/selected_city/3', { selectedCityName: BEIJING }), ready: '确定' },
   { name: 'passenger list', open: picker('/chooseUser/1'), ready: '赵敏' },
-  { name: 'order confirmation', open: walk('接送机', toReserve), ready: '业务：接机' },
-  { name: 'order placed', open: walk('接送机', async (app) => { await toReserve(app); await submit(app); }), ready: '恭喜！订单提交成功' },
+  { name: 'order confirmation', open: walk('接送机', toBookingConfirmation), ready: '业务：接机' },
+  { name: 'order placed', open: walk('接送机', async (app) => { await toBookingConfirmation(app); await submit(app); }), ready: '恭喜！订单提交成功' },
   { name: 'store list', open: walk('短租自驾', toStores), ready: '国贸门店' },
   { name: 'store detail', open: walk('短租自驾', toStoreDetail), ready: '营业时间:08:00-20:00' },
   { name: 'store route', open: walk('短租自驾', toStoreRoute), ready: '路径规划' },
   { name: 'car models', open: walk('短租自驾', toCarModels), ready: /^大众朗逸/ },
-  { name: 'self-drive confirmation', open: walk('短租自驾', toEnsureOrder), ready: '业务：自驾日租' },
-  { name: 'self-drive order placed', open: walk('短租自驾', async (app) => { await toEnsureOrder(app); await submit(app); }), ready: '恭喜！订单提交成功' },
+  { name: 'self-drive confirmation', open: walk('短租自驾', toSelfDriveConfirmation), ready: '业务：自驾日租' },
+  { name: 'self-drive order placed', open: walk('短租自驾', async (app) => { await toSelfDriveConfirmation(app); await submit(app); }), ready: '恭喜！订单提交成功' },
 ];
 
 for (const screen of SCREENS) {

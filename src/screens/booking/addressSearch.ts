@@ -9,7 +9,7 @@ import type { PlaceSuggestion } from '@/protocol/records';
 import { bookingCity } from '@/rules/bookingCity';
 import { isTransfer } from '@/protocol/businesses';
 import { businessOfAddressPicker, type DriverBusiness } from './businesses';
-import type { ListShows } from '@/screens/listShows';
+import type { ListShows } from '@/rules/listShows';
 import { addressKindOf, recentAddresses, rememberAddress } from './recentAddresses';
 
 export const NO_ADDRESS = '请输入地址!';
@@ -71,7 +71,7 @@ export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness
   const type = ctx.visit.task(async (text: string) => {
     vm.query = text;
     if (!text.trim()) vm.shows = 'nothing';
-    const reply = await ctx.backend.suggestService.search(text, region);
+    const reply = await ctx.backend.placeSuggestions.search(text, region);
     if (reply.failed || vm.query !== text) return;
     vm.suggestions = Array.isArray(reply.value) ? reply.value : [];
     vm.shows = vm.suggestions.length ? 'rows' : text.trim() ? 'empty' : 'nothing';

@@ -13,9 +13,9 @@ import { carPicture } from '@/rules/filters';
 import { bookingCity, locationCity, selectedCity } from '@/rules/bookingCity';
 import { bookingPassenger } from '@/rules/passenger';
 import type { CacheWrite, DriverBusiness, Picker } from './businesses';
-import { firstFailure, type Check } from './formChecks';
+import { firstFailure, type Check } from '@/rules/checks';
 import { passengerForAddress, withoutToken } from './addressRecords';
-import { createListShows, type ListShows } from '@/screens/listShows';
+import { createListShows, type ListShows } from '@/rules/listShows';
 import { packRecord } from '@/screens/screenParams';
 
 export const PHONE_MAX = 11;

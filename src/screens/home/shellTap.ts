@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import type { AppContext } from '@/context';
 import { screenLocation } from '@/shell/nav';
-import { tiles, visitDashboard, type Tile } from './dash';
+import { tiles, visitDashboard, type Tile } from './dashboard';
 
 type ShellWindow = { __shellTap?: unknown };
 

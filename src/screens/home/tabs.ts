@@ -9,9 +9,9 @@ export interface TabsController {
   switchTab(from: string | undefined, to: 'tab.dash' | 'tab.myinfo'): void;
 }
 
-export function createMain(ctx: AppContext): TabsController {
+export function createTabs(ctx: AppContext): TabsController {
   async function queryImg(): Promise<void> {
-    const reply = await ctx.backend.getAdvPicFactory.getAdvPic({
+    const reply = await ctx.backend.bannerImages.list({
       verify: ctx.store.get(Keys.verify),
       suppliers_id: ctx.store.get(Keys.suppliersId),
     });

@@ -54,7 +54,7 @@ export function createKitMapServices(loadKit: () => Promise<AmapKit>): MapServic
   }
 
   return {
-    async getMyLocaltion() {
+    async locate() {
       const k = await kit();
       if (!k) return ERROR;
       const asked = new Promise<LocationResult>((resolve) => {
@@ -67,12 +67,12 @@ export function createKitMapServices(loadKit: () => Promise<AmapKit>): MapServic
       return within(asked, GEOLOCATION_OPTIONS.timeout, ERROR);
     },
 
-    createMarker(area, store: StoreSheet) {
+    showStore(area, store: StoreSheet) {
       const at = storePoint(store);
       return drawMap(area, at, STORE_ZOOM, (k, map) => map.add(new k.Marker({ position: new k.LngLat(at.lng, at.lat), title: store.name })));
     },
 
-    async pathPlan(area, from, store) {
+    async showRoute(area, from, store) {
       if (!from.location) return unavailableView;
       const origin = from.location;
       const to = storePoint(store);

@@ -16,9 +16,9 @@ export function createMapServices(settings: Pick<Settings, 'mapKey' | 'mapSecuri
     }));
 
   return {
-    getMyLocaltion: async () => (await get())?.getMyLocaltion() ?? { message: 'error' },
-    createMarker: async (area, store) => (await get())?.createMarker(area, store) ?? unavailableView,
-    pathPlan: async (area, from, store) => (await get())?.pathPlan(area, from, store) ?? unavailableView,
+    locate: async () => (await get())?.locate() ?? { message: 'error' },
+    showStore: async (area, store) => (await get())?.showStore(area, store) ?? unavailableView,
+    showRoute: async (area, from, store) => (await get())?.showRoute(area, from, store) ?? unavailableView,
   };
 }
 

@@ -22,11 +22,11 @@ export interface MapView { readonly outcome: MapOutcome; destroy(): void }
 
 export interface MapServices {
   /** Never rejects: a refusal, a failure or the time-out is `message` "error". */
-  getMyLocaltion(): Promise<LocationResult>;
+  locate(): Promise<LocationResult>;
   /** The store's map at zoom 16 with scale, toolbar and a marker. Never rejects. */
-  createMarker(area: HTMLElement, store: StoreSheet): Promise<MapView>;
+  showStore(area: HTMLElement, store: StoreSheet): Promise<MapView>;
   /** A driving route from the phone to the store, drawn on a map centred on the phone at zoom 13. Never rejects. */
-  pathPlan(area: HTMLElement, from: LocationResult, store: StoreSheet): Promise<MapView>;
+  showRoute(area: HTMLElement, from: LocationResult, store: StoreSheet): Promise<MapView>;
 }
 
 export const GEOLOCATION_OPTIONS = { enableHighAccuracy: true, timeout: 3000, maximumAge: 1000 } as const;

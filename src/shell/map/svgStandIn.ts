@@ -72,16 +72,16 @@ function draw(area: HTMLElement, label: string, fill: (svg: SVGSVGElement, size:
 
 export function createStandInMapServices(phone: PhoneBridge): MapServices {
   return {
-    getMyLocaltion(): Promise<LocationResult> {
+    locate(): Promise<LocationResult> {
       const located = phone.getPosition().then((p): LocationResult => ({ message: 'success', location: { lng: p.longitude, lat: p.latitude } }));
       return within(located, GEOLOCATION_OPTIONS.timeout, { message: 'error' });
     },
 
-    async createMarker(area, store: StoreSheet) {
+    async showStore(area, store: StoreSheet) {
       return draw(area, `${store.name}位置示意图`, (svg, { width, height }) => pin(svg, { x: width / 2, y: height / 2 + 14 }, store.name, 'var(--app-danger)', 'store'));
     },
 
-    async pathPlan(area, from, store) {
+    async showRoute(area, from, store) {
       if (!from.location) return unavailableView;
       const origin = from.location;
       return draw(area, `到${store.name}的路线示意图`, (svg, { width, height }) => {

@@ -41,11 +41,11 @@ export interface Session {
   verify: string;
 }
 
-/** Logs in through `LoginService.getUsers` and keeps the login record in a fresh memory store. */
+/** Logs in through `logins.logIn` and keeps the login record in a fresh memory store. */
 export async function logIn(server: TestBackend, username: string, password = PASSWORD): Promise<Session> {
   const store = createLocalStore(memoryStorage());
   const backend = appBackend(server);
-  const reply = await backend.LoginService.getUsers({ username, password });
+  const reply = await backend.logins.logIn({ username, password });
   expectSuccess(reply);
   const login = reply.envelope.content as LoginReply;
   const fields = login as unknown as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carPicture, tripSheetPicture, maskIdCard, sieveImage, sieveWeek } from '@/rules/filters';
+import { carPicture, tripSheetPicture, maskIdCard, bannerPicture, weekdayChar } from '@/rules/filters';
 
 const IP = 'http://backend.test/';
 
@@ -14,8 +14,8 @@ describe('display filters', () => {
     ['soon', ''],
     ['2016-02-30', ''],
     ['2016-13-01 10:00', ''],
-  ])('sieveWeek(%j) is %j', (text, day) => {
-    expect(sieveWeek(text)).toBe(day);
+  ])('weekdayChar(%j) is %j', (text, day) => {
+    expect(weekdayChar(text)).toBe(day);
   });
 
   it.each([
@@ -25,8 +25,8 @@ describe('display filters', () => {
     ['', ''],
     [undefined, ''],
     ['NULL', ''],
-  ])('sieveImage(%j) is %j', (path, url) => {
-    expect(sieveImage(IP, path)).toBe(url);
+  ])('bannerPicture(%j) is %j', (path, url) => {
+    expect(bannerPicture(IP, path)).toBe(url);
   });
 
   it.each([

@@ -4,16 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenParams } from '@/screens/screenParams';
 import { fakeContext, settle, type Scripted } from '../support/fakeContext';
 import type { ScreenContext } from '@/context';
-import type { ListShows } from '@/screens/listShows';
-import { createAirportForm } from '@/screens/jiesongji/airportForm';
-import { createChoosePort } from '@/screens/booking/choosePort';
-import { createCityList } from '@/screens/booking/cityList';
-import { createChooseUser } from '@/screens/booking/chooseUser';
-import { createShopSelect } from '@/screens/zijiaRZ/shopSelect';
-import { createSchooseCarModel } from '@/screens/zijiaRZ/schooseCarModel';
-import { createOrderList } from '@/screens/order/orderList';
-import { createHelp } from '@/screens/login/help';
-import { createFlightLookup } from '@/screens/jiesongji/flightLookup';
+import type { ListShows } from '@/rules/listShows';
+import { createAirportForm } from '@/screens/airport/airportForm';
+import { createPortPicker } from '@/screens/booking/portPicker';
+import { createCityPicker } from '@/screens/booking/cityPicker';
+import { createPassengerPicker } from '@/screens/booking/passengerPicker';
+import { createStorePicker } from '@/screens/selfDrive/storePicker';
+import { createCarModelPicker } from '@/screens/selfDrive/carModelPicker';
+import { createOrderList } from '@/screens/orders/orderList';
+import { createHelpList } from '@/screens/account/helpList';
+import { createFlightLookup } from '@/screens/airport/flightLookup';
 import { createAddressPicker } from '@/screens/booking/addressSearch';
 
 beforeEach(() => vi.useFakeTimers());
@@ -56,29 +56,29 @@ const SCREENS: Row[] = [
   },
   {
     name: 'port list', key: 'app_vip/cars.php?get_aboard', others: { 'app_vip/cars.php?get_citys': ok([beijing]) },
-    build: (ctx) => { const s = createChoosePort(ctx, { type: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
+    build: (ctx) => { const s = createPortPicker(ctx, { type: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
     rows: ok([{ id: '101', region_name: '北京首都国际机场' }]), empty: ok([]),
   },
   {
     name: 'city list', key: 'app_vip/cars.php?get_citys',
-    build: (ctx) => { const s = createCityList(ctx, { cityListId: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
+    build: (ctx) => { const s = createCityPicker(ctx, { cityListId: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
     rows: ok([beijing]), empty: ok([]),
   },
   {
     name: 'passenger list', key: 'app_vip/orders.php?dk_ycr',
-    build: (ctx) => { const s = createChooseUser(ctx, { business: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
+    build: (ctx) => { const s = createPassengerPicker(ctx, { business: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
     rows: ok([{ user_id: '6', truename: '赵敏', card_number: '', mobile_phone: '13810010006' }]), empty: ok([]),
     failure: { error: 1, message: '您没有为他人预订的权限', content: [] },
   },
   {
     name: 'store list', key: 'app_vip/cars.php?get_stores',
-    build: (ctx) => { const s = createShopSelect(ctx); return { shows: () => s.vm.shows, retry: s.retry }; },
+    build: (ctx) => { const s = createStorePicker(ctx); return { shows: () => s.vm.shows, retry: s.retry }; },
     rows: ok([{ store_id: '1', store_name: '国贸门店', region_name: '朝阳区' }]), empty: ok([]),
   },
   {
     name: 'car models', key: CARS,
     build: (ctx) => {
-      const s = createSchooseCarModel(ctx, screenParams({ name: 'schoose_carModel', params: { obj: JSON.stringify({ business: 8, city_id: '110100', suppliers_id: '1' }), timeInfo: '{}', carUser: '{}' } }));
+      const s = createCarModelPicker(ctx, screenParams({ name: 'schoose_carModel', params: { obj: JSON.stringify({ business: 8, city_id: '110100', suppliers_id: '1' }), timeInfo: '{}', carUser: '{}' } }));
       return { shows: () => s.vm.shows, retry: s.retry };
     },
     rows: ok([{ goods_id: '6', goods_name: '大众朗逸' }]), empty: ok([]),
@@ -90,7 +90,7 @@ const SCREENS: Row[] = [
   },
   {
     name: 'help centre', key: 'app_vip/get_help.php?list', others: { 'app_vip/get_help.php?count': ok({ page: 1 }) },
-    build: (ctx) => { const s = createHelp(ctx); return { shows: () => s.vm.shows, retry: s.refresh }; },
+    build: (ctx) => { const s = createHelpList(ctx); return { shows: () => s.vm.shows, retry: s.refresh }; },
     rows: ok([{ article_id: '1', cat_name: '账户与登录', title: '如何登录？' }]), empty: ok([]),
   },
 ];
@@ -203,7 +203,7 @@ describe('the end of a paged list', () => {
     ['an empty list has no end to show', [], 1, 0, false],
   ])('%s', async (_, sizes, count, more, ended) => {
     const f = fakeContext({ store: login, script: pages(sizes, count) });
-    const help = createHelp(f.screen);
+    const help = createHelpList(f.screen);
     await settle();
     for (let i = 0; i < more; i++) await help.loadMore();
     expect(help.vm.ended).toBe(ended);
@@ -218,7 +218,7 @@ it('an empty first page that the count says more pages follow turns to rows once
       'app_vip/get_help.php?count': ok({ page: 2 }),
     },
   });
-  const help = createHelp(f.screen);
+  const help = createHelpList(f.screen);
   await settle();
   expect(help.vm.shows).toBe('empty');
   await help.loadMore();

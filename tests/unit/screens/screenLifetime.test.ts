@@ -5,16 +5,16 @@ import { ref, watch } from 'vue';
 import { fakeContext, settle } from '../support/fakeContext';
 import { createHttp, WRITE_ACTS } from '@/backend/http';
 import type { ScreenContext } from '@/context';
-import { createOrderxq } from '@/screens/order/orderDetail';
-import { createFinishOrder } from '@/screens/order/finishOrder';
-import { createHelpContent } from '@/screens/login/helpcontent';
-import { createMyinfo } from '@/screens/home/myinfo';
-import { createCityList } from '@/screens/booking/cityList';
-import { createFlightLookup } from '@/screens/jiesongji/flightLookup';
-import { createReserve } from '@/screens/booking/reserve';
+import { createOrderDetail } from '@/screens/orders/orderDetail';
+import { createTripRecord } from '@/screens/orders/tripRecord';
+import { createHelpArticle } from '@/screens/account/helpArticle';
+import { createProfile } from '@/screens/home/profile';
+import { createCityPicker } from '@/screens/booking/cityPicker';
+import { createFlightLookup } from '@/screens/airport/flightLookup';
+import { createBookingConfirmation } from '@/screens/booking/bookingConfirmation';
 import { screenParams } from '@/screens/screenParams';
-import { createChangePassword } from '@/screens/login/changepassword';
-import { createForget } from '@/screens/login/forget';
+import { createPasswordChange } from '@/screens/account/passwordChange';
+import { createForgottenPassword } from '@/screens/account/forgottenPassword';
 
 const ORDERS = 'app_vip/orders.php';
 const LOGIN = { verify: 'tok', user_id: '1', username: '13800000001' };
@@ -32,11 +32,11 @@ afterEach(() => vi.useRealTimers());
 
 describe('leaving a screen cancels its reads', () => {
   const reads: Array<[string, string, (ctx: ScreenContext) => { vm: object }]> = [
-    ['order detail', `${ORDERS}?order_show`, (ctx) => createOrderxq(ctx, { states: '待调度', type: '接机', order_id: '42', user_id: '6' })],
-    ['trip record', `${ORDERS}?order_show`, (ctx) => createFinishOrder(ctx, { order_id: '42', states: '1', diver: '1', user_id: '6' })],
-    ['help article', 'app_vip/get_help.php?show', (ctx) => createHelpContent(ctx, { id: '3', name: '常见问题' })],
-    ['unfinished count', `${ORDERS}?order_count`, (ctx) => createMyinfo(ctx)],
-    ['city list', 'app_vip/cars.php?get_citys', (ctx) => createCityList(ctx, { cityListId: '1' })],
+    ['order detail', `${ORDERS}?order_show`, (ctx) => createOrderDetail(ctx, { states: '待调度', type: '接机', order_id: '42', user_id: '6' })],
+    ['trip record', `${ORDERS}?order_show`, (ctx) => createTripRecord(ctx, { order_id: '42', states: '1', diver: '1', user_id: '6' })],
+    ['help article', 'app_vip/get_help.php?show', (ctx) => createHelpArticle(ctx, { id: '3', name: '常见问题' })],
+    ['unfinished count', `${ORDERS}?order_count`, (ctx) => createProfile(ctx)],
+    ['city list', 'app_vip/cars.php?get_citys', (ctx) => createCityPicker(ctx, { cityListId: '1' })],
   ];
 
   it.each(reads)('%s: the fetch sees the abort, and neither a notice nor a change of state follows', async (_name, act, build) => {
@@ -58,7 +58,7 @@ describe('leaving a screen cancels its reads', () => {
 
   it('a cancelled read is no failure: the same read failing says so', async () => {
     const f = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_show`]: 'fail' } });
-    createOrderxq(f.screen, { states: '待调度', type: '接机', order_id: '42' });
+    createOrderDetail(f.screen, { states: '待调度', type: '接机', order_id: '42' });
     await settle();
     expect(f.ctx.overlay.state).toMatchObject({ visible: true });
   });
@@ -85,7 +85,7 @@ describe('leaving a screen lets its writes finish without their follow-up', () =
   it('an order sent before leaving is placed; the success screen does not open and the overlay goes with the reply', async () => {
     const write = held();
     const f = fakeContext({ store: LOGIN, script: { [`${ORDERS}?driver_airport_insert`]: write.reply } });
-    const reserve = createReserve(f.screen, screenParams({ name: 'reserve', params: { idrs: '5', param: JSON.stringify({ verify: '', user_id: '1' }), otherInfo: '{}', carUser: '{}' } }));
+    const reserve = createBookingConfirmation(f.screen, screenParams({ name: 'reserve', params: { idrs: '5', param: JSON.stringify({ verify: '', user_id: '1' }), otherInfo: '{}', carUser: '{}' } }));
     const done = reserve.submit();
     f.leave();
     await settle();
@@ -101,7 +101,7 @@ describe('leaving a screen lets its writes finish without their follow-up', () =
   it('a password changed after leaving still ends the login on this phone, but says and opens nothing', async () => {
     const write = held();
     const f = fakeContext({ store: LOGIN, script: { 'app_vip/user.php?up_password': write.reply } });
-    const screen = createChangePassword(f.screen);
+    const screen = createPasswordChange(f.screen);
     Object.assign(screen.vm, { oldpassword: 'demo1234', newpassword: 'abc123', check_password: 'abc123' });
     const done = screen.change();
     f.leave();
@@ -138,7 +138,7 @@ function scriptedFetch() {
 describe('leaving a screen stops what it runs', () => {
   it('its timers stop, later ones never start, and its disposers run', async () => {
     const f = fakeContext({ script: { 'app_vip/user.php?get_mobile_verify': { error: 0 } } });
-    const forget = createForget(f.screen);
+    const forget = createForgottenPassword(f.screen);
     forget.vm.tel = '13800000002';
     await forget.requestCode();
     const disposed = vi.fn();

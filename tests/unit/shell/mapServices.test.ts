@@ -49,7 +49,7 @@ describe('map kit adapter', () => {
     ['an error', (cb: GeoCallback) => cb('error', {}), { message: 'error' }],
   ])('locates with high accuracy, 3000 ms and 1000 ms old positions: %s', async (_, geo, expected) => {
     const { kit, log } = fakeKit(geo);
-    expect(await createKitMapServices(async () => kit).getMyLocaltion()).toEqual(expected);
+    expect(await createKitMapServices(async () => kit).locate()).toEqual(expected);
     expect(log).toContainEqual(['Geolocation', { enableHighAccuracy: true, timeout: 3000, maximumAge: 1000 }]);
   });
 
@@ -57,7 +57,7 @@ describe('map kit adapter', () => {
     vi.useFakeTimers();
     const { kit } = fakeKit();
     let result: unknown;
-    void createKitMapServices(async () => kit).getMyLocaltion().then((r) => (result = r));
+    void createKitMapServices(async () => kit).locate().then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(2999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -66,7 +66,7 @@ describe('map kit adapter', () => {
 
   it('shows the store at zoom 16 with scale, toolbar and a marker; destroying the view destroys the map', async () => {
     const { kit, log, destroy, LngLat } = fakeKit();
-    const view = await createKitMapServices(async () => kit).createMarker(area, store);
+    const view = await createKitMapServices(async () => kit).showStore(area, store);
     expect(view.outcome).toBe('shown');
     expect(log[0]).toEqual(['Map', area, { center: new LngLat(116.4606, 39.9087), zoom: 16 }]);
     expect(log.slice(1, 3)).toEqual([['addControl', 'Scale'], ['addControl', 'ToolBar']]);
@@ -78,7 +78,7 @@ describe('map kit adapter', () => {
   it('plans a driving route from the phone to the store on a map centred on the phone at zoom 13', async () => {
     const { kit, log, LngLat } = fakeKit();
     const from = { message: 'success' as const, location: { lng: 116.3, lat: 39.8 } };
-    expect((await createKitMapServices(async () => kit).pathPlan(area, from, store)).outcome).toBe('shown');
+    expect((await createKitMapServices(async () => kit).showRoute(area, from, store)).outcome).toBe('shown');
     expect(log).toEqual([
       ['Map', area, { center: new LngLat(116.3, 39.8), zoom: 13 }],
       ['addControl', 'Scale'], ['addControl', 'ToolBar'],
@@ -89,11 +89,11 @@ describe('map kit adapter', () => {
 
   it('a kit that cannot load or throws leaves the area unavailable and locating fails, nothing thrown', async () => {
     const failing = createKitMapServices(() => Promise.reject(new Error('offline')));
-    expect((await failing.createMarker(area, store)).outcome).toBe('unavailable');
-    expect(await failing.getMyLocaltion()).toEqual({ message: 'error' });
+    expect((await failing.showStore(area, store)).outcome).toBe('unavailable');
+    expect(await failing.locate()).toEqual({ message: 'error' });
     const { kit } = fakeKit();
     const throwing = { ...kit, Map: class { constructor() { throw new Error('no WebGL'); } } } as unknown as AmapKit;
-    expect((await createKitMapServices(async () => throwing).createMarker(area, store)).outcome).toBe('unavailable');
+    expect((await createKitMapServices(async () => throwing).showStore(area, store)).outcome).toBe('unavailable');
   });
 });
 
@@ -132,11 +132,11 @@ describe('offline stand-in', () => {
 
   it('takes the phone position, and answers "error" when none came within 3000 ms', async () => {
     const located = createStandInMapServices(fakePhone({ getPosition: async () => ({ latitude: 39.9, longitude: 116.4 }) }));
-    expect(await located.getMyLocaltion()).toEqual({ message: 'success', location: { lng: 116.4, lat: 39.9 } });
+    expect(await located.locate()).toEqual({ message: 'success', location: { lng: 116.4, lat: 39.9 } });
     vi.useFakeTimers();
     const hanging = createStandInMapServices(fakePhone({ getPosition: () => new Promise(() => {}) }));
     let result: unknown;
-    void hanging.getMyLocaltion().then((r) => (result = r));
+    void hanging.locate().then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(3000);
     expect(result).toEqual({ message: 'error' });
   });
@@ -157,7 +157,7 @@ describe('map services chosen by the key setting', () => {
 
   it('without a key the stand-in locates through the phone and the kit is never loaded', async () => {
     const services = createMapServices({ mapKey: '', mapSecurityCode: '' }, fakePhone({ getPosition: async () => ({ latitude: 18.2, longitude: 109.5 }) }));
-    expect(await services.getMyLocaltion()).toEqual({ message: 'success', location: { lng: 109.5, lat: 18.2 } });
+    expect(await services.locate()).toEqual({ message: 'success', location: { lng: 109.5, lat: 18.2 } });
     expect(loadMock).not.toHaveBeenCalled();
   });
 
@@ -165,10 +165,10 @@ describe('map services chosen by the key setting', () => {
     const { kit } = fakeKit((cb) => cb('complete', { position: { lng: 116.3, lat: 39.8 } }));
     loadMock.mockResolvedValueOnce(kit);
     const services = createMapServices({ mapKey: 'k', mapSecurityCode: '' }, fakePhone({ getPosition: () => Promise.reject(new Error('unused')) }));
-    expect(await services.getMyLocaltion()).toEqual({ message: 'success', location: { lng: 116.3, lat: 39.8 } });
+    expect(await services.locate()).toEqual({ message: 'success', location: { lng: 116.3, lat: 39.8 } });
     loadMock.mockImplementation(() => Promise.reject(new Error('offline')));
     const offline = createMapServices({ mapKey: 'k', mapSecurityCode: '' }, fakePhone());
-    expect((await offline.createMarker(area, store)).outcome).toBe('unavailable');
-    expect(await offline.getMyLocaltion()).toEqual({ message: 'error' });
+    expect((await offline.showStore(area, store)).outcome).toBe('unavailable');
+    expect(await offline.locate()).toEqual({ message: 'error' });
   });
 });

@@ -103,9 +103,9 @@ export function fakeMapServices(overrides: Partial<MapServices> = {}) {
   const drawn: Array<[string, ...unknown[]]> = [];
   const view = (): MapView => ({ outcome: 'shown', destroy: vi.fn() });
   const services: MapServices = {
-    getMyLocaltion: async () => ({ message: 'success', location: { lng: 116.4, lat: 39.9 } }),
-    createMarker: async (area, store) => (drawn.push(['createMarker', area, store]), view()),
-    pathPlan: async (area, from, store) => (drawn.push(['pathPlan', area, from, store]), view()),
+    locate: async () => ({ message: 'success', location: { lng: 116.4, lat: 39.9 } }),
+    showStore: async (area, store) => (drawn.push(['showStore', area, store]), view()),
+    showRoute: async (area, from, store) => (drawn.push(['pathPlan', area, from, store]), view()),
     ...overrides,
   };
   return { services, drawn };

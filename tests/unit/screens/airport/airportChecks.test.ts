@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { airportFormNotice, type AirportCheckInput } from '@/screens/jiesongji/airportChecks';
+import { airportFormNotice, type AirportCheckInput } from '@/screens/airport/airportChecks';
 import { businesses as airportKinds } from '@/screens/booking/businesses';
 
 const valid: AirportCheckInput = {

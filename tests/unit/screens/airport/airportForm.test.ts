@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAirportForm } from '@/screens/jiesongji/airportForm';
+import { createAirportForm } from '@/screens/airport/airportForm';
 import { shortAddress } from '@/screens/booking/bookingForm';
 import { settle, type Scripted } from '../../support/fakeContext';
 import { bookingFormContext, carRecord, trackWrites } from '../../support/bookingFormContext';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryUseTime, pickerRange } from '@/screens/jiesongji/airportTime';
+import { entryUseTime, pickerRange } from '@/screens/airport/airportTime';
 import { businesses } from '@/screens/booking/businesses';
 
 const pickup = businesses[1].flight;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFlightLookup } from '@/screens/jiesongji/flightLookup';
+import { createFlightLookup } from '@/screens/airport/flightLookup';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 import type { FlightLeg } from '@/protocol/records';
 

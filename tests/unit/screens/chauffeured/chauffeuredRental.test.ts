@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createChauffeuredRental } from '@/screens/daijiaRZ/chauffeuredRental';
-import { daysNeeded, hoursOnEntry } from '@/screens/daijiaRZ/rentalSpan';
+import { createChauffeuredRental } from '@/screens/chauffeured/chauffeuredRental';
+import { daysNeeded, hoursOnEntry } from '@/screens/chauffeured/rentalSpan';
 import { settle, type Scripted } from '../../support/fakeContext';
 import { bookingFormContext, carRecord, trackWrites } from '../../support/bookingFormContext';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenParams } from '@/screens/screenParams';
-import { createSchooseCarModel } from '@/screens/zijiaRZ/schooseCarModel';
-import { createEnsureOrderRZ } from '@/screens/zijiaRZ/ensureOrderRZ';
-import { createOrderSuccess } from '@/screens/order/orderSuccess';
+import { createCarModelPicker } from '@/screens/selfDrive/carModelPicker';
+import { createSelfDriveConfirmation } from '@/screens/selfDrive/selfDriveConfirmation';
+import { createOrderSuccess } from '@/screens/orders/orderSuccess';
 import { fakeContext, settle, type Scripted } from '../../support/fakeContext';
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,7 +24,7 @@ describe('self-drive car models', () => {
   function open(reply: Scripted) {
     const f = fakeContext({ store: login, script: { [CARS]: reply } });
     const params = { obj: JSON.stringify(order), timeInfo: JSON.stringify(time), carUser: JSON.stringify(passenger) };
-    return { ...f, params, screen: createSchooseCarModel(f.screen, screenParams({ name: 'schoose_carModel', params })) };
+    return { ...f, params, screen: createCarModelPicker(f.screen, screenParams({ name: 'schoose_carModel', params })) };
   }
 
   it('asks for the store supplier\'s models in the store\'s city and opens the confirmation with the tapped one', async () => {
@@ -52,7 +52,7 @@ describe('self-drive car models', () => {
 describe('self-drive confirmation', () => {
   function open(options: { passenger?: object; store?: Record<string, string>; reply?: Scripted | (() => Scripted) } = {}) {
     const f = fakeContext({ store: { ...login, ...options.store }, script: { [INSERT]: options.reply ?? { error: 0, message: '', content: confirmation } } });
-    const screen = createEnsureOrderRZ(f.screen, screenParams({ name: 'ensureOrderRZ', params: {
+    const screen = createSelfDriveConfirmation(f.screen, screenParams({ name: 'ensureOrderRZ', params: {
       otherInfo: JSON.stringify(order), carInfo: JSON.stringify(car), timeInfo: JSON.stringify(time), carUser: JSON.stringify(options.passenger ?? passenger),
     } }));
     return { ...f, screen };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { hoursBetween, rentalDays } from '@/screens/zijiaRZ/rentalTime';
-import { rentalChecks, type RentalInput } from '@/screens/zijiaRZ/rentalChecks';
-import { firstFailure } from '@/screens/booking/formChecks';
+import { hoursBetween, rentalDays } from '@/screens/selfDrive/rentalTime';
+import { rentalChecks, type RentalInput } from '@/screens/selfDrive/rentalChecks';
+import { firstFailure } from '@/rules/checks';
 
 describe('rental days', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenParams } from '@/screens/screenParams';
-import { createShopSelect, groupStores } from '@/screens/zijiaRZ/shopSelect';
-import { createShopLocation } from '@/screens/zijiaRZ/shopLocation';
-import { createPathPlan } from '@/screens/zijiaRZ/pathPlan';
-import { hasUsablePosition, storeSheet } from '@/screens/zijiaRZ/storeSheet';
+import { createStorePicker, groupStores } from '@/screens/selfDrive/storePicker';
+import { createStoreMap } from '@/screens/selfDrive/storeMap';
+import { createDrivingRoute } from '@/screens/selfDrive/drivingRoute';
+import { hasUsablePosition, storeSheet } from '@/screens/selfDrive/storeSheet';
 import type { StoreRecord } from '@/protocol/records';
 import { fakeContext, settle, type FakeContextOptions, type Scripted } from '../../support/fakeContext';
 
@@ -20,7 +20,7 @@ const store = (id: number, region: string, extra: Partial<StoreRecord> = {}): St
 describe('store picker', () => {
   function open(store: Record<string, string> = {}, reply: Scripted = { error: 0, content: [] }) {
     const f = fakeContext({ store: { ...login, ...store }, script: { [STORES]: reply } });
-    return { ...f, picker: createShopSelect(f.screen) };
+    return { ...f, picker: createStorePicker(f.screen) };
   }
 
   it('groups stores arriving as A, B, A, C into A (two stores), B, C', () => {
@@ -68,7 +68,7 @@ describe('store picker', () => {
   it('a failed request shows no groups and says so; a retry lists them, whatever the reply\'s error', async () => {
     let reply: Scripted = 'fail';
     const f = fakeContext({ store: login, script: { [STORES]: () => reply } });
-    const picker = createShopSelect(f.screen);
+    const picker = createStorePicker(f.screen);
     await settle();
     expect(picker.vm).toMatchObject({ groups: [], failed: true });
     reply = { error: 1, content: [store(1, 'A')] };
@@ -97,7 +97,7 @@ describe('store map and route', () => {
 
   function openLocation(record: object, options: FakeContextOptions = {}) {
     const f = fakeContext(options);
-    return { ...f, screen: createShopLocation(f.screen, screenParams({ name: 'shopLocation', params: { message: JSON.stringify(record) } })), ctx: f.screen };
+    return { ...f, screen: createStoreMap(f.screen, screenParams({ name: 'shopLocation', params: { message: JSON.stringify(record) } })), ctx: f.screen };
   }
 
   it('draws a usable store on the map; "路径规划" opens the route with the same store; the number dials', async () => {
@@ -105,7 +105,7 @@ describe('store map and route', () => {
     const area = {} as HTMLElement;
     screen.mountMap(area);
     await settle();
-    expect(drawn).toEqual([['createMarker', area, { location: { lat: '39.90', lng: '116.46' }, name: '国贸门店', phone: '010-65051234', address: '地址1', workingtime: '08:00-20:00' }]]);
+    expect(drawn).toEqual([['showStore', area, { location: { lat: '39.90', lng: '116.46' }, name: '国贸门店', phone: '010-65051234', address: '地址1', workingtime: '08:00-20:00' }]]);
     expect(screen.vm.map).toBe('shown');
     screen.openRoute();
     expect(nav.calls).toEqual([['open', 'pathPlan', { message: JSON.stringify(usable) }]]);
@@ -133,11 +133,11 @@ describe('store map and route', () => {
 
   it('a map the kit cannot draw says so; one finished after the screen went is destroyed', async () => {
     const destroy = vi.fn();
-    const unavailable = openLocation(usable, { map: { createMarker: async () => ({ outcome: 'unavailable', destroy }) } });
+    const unavailable = openLocation(usable, { map: { showStore: async () => ({ outcome: 'unavailable', destroy }) } });
     unavailable.screen.mountMap({} as HTMLElement);
     await settle();
     expect(unavailable.screen.vm.map).toBe('unavailable');
-    const late = openLocation(usable, { map: { createMarker: async () => ({ outcome: 'shown', destroy }) } });
+    const late = openLocation(usable, { map: { showStore: async () => ({ outcome: 'shown', destroy }) } });
     late.screen.mountMap({} as HTMLElement);
     late.leave();
     await settle();
@@ -146,8 +146,8 @@ describe('store map and route', () => {
 
   it('the route runs from the phone\'s position to the store, and its map goes with the screen', async () => {
     const destroy = vi.fn();
-    const f = fakeContext({ map: { pathPlan: async () => ({ outcome: 'shown', destroy }) } });
-    const route = createPathPlan(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } }));
+    const f = fakeContext({ map: { showRoute: async () => ({ outcome: 'shown', destroy }) } });
+    const route = createDrivingRoute(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } }));
     route.mountMap({} as HTMLElement);
     await settle();
     expect(route.vm.map).toBe('shown');
@@ -156,8 +156,8 @@ describe('store map and route', () => {
   });
 
   it('without a position the route screen shows "定位失败" for 600 ms and goes back', async () => {
-    const f = fakeContext({ map: { getMyLocaltion: async () => ({ message: 'error' }) } });
-    createPathPlan(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } })).mountMap({} as HTMLElement);
+    const f = fakeContext({ map: { locate: async () => ({ message: 'error' }) } });
+    createDrivingRoute(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } })).mountMap({} as HTMLElement);
     await settle();
     expect(f.drawn).toEqual([]);
     expect(f.ctx.overlay.state).toMatchObject({ visible: true, text: '定位失败' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStationForm } from '@/screens/jiesongzhan/stationForm';
+import { createStationForm } from '@/screens/station/stationForm';
 import { settle, type Scripted } from '../../support/fakeContext';
 import { bookingFormContext, carRecord, trackWrites } from '../../support/bookingFormContext';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trainNumberRefused } from '@/screens/jiesongzhan/trainNumber';
+import { trainNumberRefused } from '@/screens/station/trainNumber';
 
 describe('train number as typed', () => {
   it.each([
