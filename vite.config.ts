@@ -20,14 +20,22 @@ function nonBlockingStyles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="stylesheet"$1 media="print" onload="this.media=\'all\'">'),
+        html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          '<link rel="stylesheet"$1 media="print" onload="this.media=\'all\'">',
+        ),
     },
   };
 }
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 const decodeAttribute = (v: string) =>
-  v.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  v
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 const originOf = (url: string | undefined) => (url ? new URL(url).origin : undefined);
 
 /**
@@ -44,14 +52,23 @@ function contentSecurityPolicyInputs(env: Record<string, string>): Plugin {
     writeBundle() {
       const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       const inner = (re: RegExp) => [...html.matchAll(re)].map((m) => sha256(m[1]));
-      const origins = [env.VITE_SERVER_IP, env.VITE_PLACE_SERVICE_URL, env.VITE_FLIGHT_SERVICE_URL].map(originOf).filter(Boolean);
-      writeFileSync(join(outDir, 'csp.json'), JSON.stringify({
-        scripts: inner(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
-        styles: inner(/<style[^>]*>([\s\S]*?)<\/style>/g),
-        handlers: [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => sha256(decodeAttribute(m[1]))),
-        origins: [...new Set(origins)],
-        mapKit: !!env.VITE_MAP_KEY,
-      }, null, 2));
+      const origins = [env.VITE_SERVER_IP, env.VITE_PLACE_SERVICE_URL, env.VITE_FLIGHT_SERVICE_URL]
+        .map(originOf)
+        .filter(Boolean);
+      writeFileSync(
+        join(outDir, 'csp.json'),
+        JSON.stringify(
+          {
+            scripts: inner(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+            styles: inner(/<style[^>]*>([\s\S]*?)<\/style>/g),
+            handlers: [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => sha256(decodeAttribute(m[1]))),
+            origins: [...new Set(origins)],
+            mapKit: !!env.VITE_MAP_KEY,
+          },
+          null,
+          2,
+        ),
+      );
     },
   };
 }
@@ -63,7 +80,12 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8100';
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(), Components({ resolvers: [VantResolver()], dts: false }), nonBlockingStyles(), iconFontFile(), formsFetchedOnTap(), compiledWhileLoading(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    nonBlockingStyles(),
+    iconFontFile(),
+    formsFetchedOnTap(),
+    compiledWhileLoading(),
     contentSecurityPolicyInputs(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -74,7 +96,15 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [vantBaseGroup, { name: formsGroupName(process.cwd()), debugName: 'forms', priority: 1, includeDependenciesRecursively: false }],
+          groups: [
+            vantBaseGroup,
+            {
+              name: formsGroupName(process.cwd()),
+              debugName: 'forms',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

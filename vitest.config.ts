@@ -12,6 +12,11 @@ export default defineConfig({
     // Server and protocol tests hash passwords and start backends: room for a busy machine, not a speed limit.
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts', 'tests/contract/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'tests/unit/**/*.test.ts',
+      'tests/server/**/*.test.ts',
+      'tests/contract/**/*.test.ts',
+    ],
   },
 });

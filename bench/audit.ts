@@ -36,14 +36,25 @@ function detailItems(audit: Lhr['audits'][string]): string[] {
 function print(name: string, lhr: Lhr) {
   const scores = Object.values(lhr.categories).map((c) => `${c.title} ${Math.round((c.score ?? 0) * 100)}`);
   console.log(`\n${name}: ${scores.join(', ')}`);
-  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+  const metrics = [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+  ];
   console.log(`  ${metrics.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', ')}`);
   for (const category of Object.values(lhr.categories)) {
     for (const ref of category.auditRefs) {
       const audit = lhr.audits[ref.id];
-      const failing = audit.score !== null && audit.score < 1 && !['informative', 'manual', 'notApplicable'].includes(audit.scoreDisplayMode);
+      const failing =
+        audit.score !== null &&
+        audit.score < 1 &&
+        !['informative', 'manual', 'notApplicable'].includes(audit.scoreDisplayMode);
       if (!failing || metrics.includes(ref.id)) continue;
-      console.log(`  ${category.id}: ${audit.id} (${Math.round(audit.score! * 100)}) ${audit.title}${audit.displayValue ? ` — ${audit.displayValue}` : ''}`);
+      console.log(
+        `  ${category.id}: ${audit.id} (${Math.round(audit.score! * 100)}) ${audit.title}${audit.displayValue ? ` — ${audit.displayValue}` : ''}`,
+      );
       for (const item of detailItems(audit).slice(0, 5)) console.log(`      ${item}`);
     }
   }
@@ -71,7 +82,12 @@ async function main() {
     await page.goto(`${server.url}#/login`);
     await page.evaluate((r) => Object.entries(r).forEach(([k, v]) => localStorage.setItem(k, v)), record);
     await page.goto('about:blank');
-    const dash = await lighthouse(`${server.url}#/tab/dash`, { port, output: 'json', logLevel: 'error', disableStorageReset: true });
+    const dash = await lighthouse(`${server.url}#/tab/dash`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+    });
     if (!dash) throw new Error('Lighthouse gave no result for the dashboard');
     print('dashboard (logged in)', dash.lhr);
     console.log('\n(goals: performance >= 98, accessibility 100, best practices 100)');

@@ -24,10 +24,16 @@ export async function benchInp(bench: Bench): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await visitor(page)(VISITS);
     await page.waitForTimeout(500);
-    const reported = await page.evaluate(() => [...(window as unknown as { __interactions: Map<number, number> }).__interactions.values()]);
+    const reported = await page.evaluate(() => [
+      ...(window as unknown as { __interactions: Map<number, number> }).__interactions.values(),
+    ]);
     const durations = [...reported, ...Array<number>(Math.max(0, VISITS - reported.length)).fill(THRESHOLD_MS)];
-    console.log(`INP over ${VISITS} visits (dashboard -> airport form -> profile -> order list), CPU ${CPU_SLOWDOWN}x:`);
-    console.log(`  p98 ${percentile(durations, 98).toFixed(0)} ms (goal <= 100), p75 ${percentile(durations, 75).toFixed(0)} ms, max ${Math.max(...durations).toFixed(0)} ms, ${reported.length} of ${VISITS} taps took ${THRESHOLD_MS} ms or more`);
+    console.log(
+      `INP over ${VISITS} visits (dashboard -> airport form -> profile -> order list), CPU ${CPU_SLOWDOWN}x:`,
+    );
+    console.log(
+      `  p98 ${percentile(durations, 98).toFixed(0)} ms (goal <= 100), p75 ${percentile(durations, 75).toFixed(0)} ms, max ${Math.max(...durations).toFixed(0)} ms, ${reported.length} of ${VISITS} taps took ${THRESHOLD_MS} ms or more`,
+    );
   } finally {
     await page.context().close();
   }

@@ -17,17 +17,31 @@ export function rssMb(pid: number): number {
 
 const openFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
 
-interface Reply { status: number; ms: number; body: string }
+interface Reply {
+  status: number;
+  ms: number;
+  body: string;
+}
 
 /** One request on a connection of its own from `from`; failures come back as status 0. */
 function call(url: string, path: string, from: string, body?: string): Promise<Reply> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const req = request(`${url}${path}`, { method: body === undefined ? 'GET' : 'POST', headers: body === undefined ? {} : FORM, localAddress: from, agent: false, timeout: 60_000 }, (res) => {
-      let text = '';
-      res.on('data', (c: Buffer) => (text += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, body: text }));
-    });
+    const req = request(
+      `${url}${path}`,
+      {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : FORM,
+        localAddress: from,
+        agent: false,
+        timeout: 60_000,
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, body: text }));
+      },
+    );
     req.on('error', () => resolve({ status: 0, ms: performance.now() - started, body: '' }));
     req.on('timeout', () => req.destroy());
     req.end(body);
@@ -50,7 +64,9 @@ export async function loginFlood(url: string): Promise<string[]> {
   const LOGINS = 2000;
   const ADDRESSES = 20;
   const body = 'username=13800000002&password=demo1234';
-  const flood = Promise.all(Array.from({ length: LOGINS }, (_, i) => call(url, 'app_vip/user.php', from(i % ADDRESSES), body)));
+  const flood = Promise.all(
+    Array.from({ length: LOGINS }, (_, i) => call(url, 'app_vip/user.php', from(i % ADDRESSES), body)),
+  );
   const [pages, right, replies] = await Promise.all([
     pageTimes(url, flood),
     call(url, 'app_vip/user.php', '127.0.0.1', 'username=13800000001&password=demo1234'),
@@ -60,10 +76,10 @@ export async function loginFlood(url: string): Promise<string[]> {
   const loggedIn = answered.filter((r) => r.body.includes('"error":0')).length;
   const wall = Math.max(...replies.map((r) => r.ms));
   return [
-    `login flood: ${LOGINS} parallel right logins from ${ADDRESSES} addresses, over in ${ms(wall)}: ${loggedIn} logged in, `
-      + `${answered.length - loggedIn} refused, ${LOGINS - answered.length} failed`,
-    `  GET / alongside: ${pages.length} requests, p50 ${ms(percentile(pages, 50))}, p99 ${ms(percentile(pages, 99))}; `
-      + `a right login alongside: ${ms(right.ms)} (${right.body.includes('"error":0') ? 'logged in' : `refused: ${right.body.slice(0, 80)}`})`,
+    `login flood: ${LOGINS} parallel right logins from ${ADDRESSES} addresses, over in ${ms(wall)}: ${loggedIn} logged in, ` +
+      `${answered.length - loggedIn} refused, ${LOGINS - answered.length} failed`,
+    `  GET / alongside: ${pages.length} requests, p50 ${ms(percentile(pages, 50))}, p99 ${ms(percentile(pages, 99))}; ` +
+      `a right login alongside: ${ms(right.ms)} (${right.body.includes('"error":0') ? 'logged in' : `refused: ${right.body.slice(0, 80)}`})`,
     '  before: GET / p99 35.8 s (7 answered during the flood), a right login 35.0 s; the probe: 11.2 s each',
   ];
 }
@@ -72,7 +88,9 @@ export async function loginFlood(url: string): Promise<string[]> {
 export async function pipelinedNeverRead(url: string, pid: number): Promise<string[]> {
   const CONNECTIONS = 500;
   const REQUESTS = 50;
-  const assets = readdirSync('dist/assets').map((f) => ({ f, size: statSync(join('dist/assets', f)).size })).sort((a, b) => b.size - a.size);
+  const assets = readdirSync('dist/assets')
+    .map((f) => ({ f, size: statSync(join('dist/assets', f)).size }))
+    .sort((a, b) => b.size - a.size);
   const asset = assets[0];
   const { port } = new URL(url);
   const before = rssMb(pid);
@@ -92,14 +110,18 @@ export async function pipelinedNeverRead(url: string, pid: number): Promise<stri
   for (const s of sockets) s.destroy();
   await new Promise((r) => setTimeout(r, 3000));
   return [
-    `pipelining, never reading: ${CONNECTIONS} connections × ${REQUESTS} requests for a ${(asset.size / 1024).toFixed(0)} KB asset: `
-      + `server RSS ${before} MB → peak ${peak} MB, ${rssMb(pid)} MB 3 s after they closed`,
+    `pipelining, never reading: ${CONNECTIONS} connections × ${REQUESTS} requests for a ${(asset.size / 1024).toFixed(0)} KB asset: ` +
+      `server RSS ${before} MB → peak ${peak} MB, ${rssMb(pid)} MB 3 s after they closed`,
     '  before: 300 MB → peak 518 MB, 744 MB 3 s after they closed (still growing); the probe at 2,000 connections: 218 MB → 3.0 GB, 2.2 GB after',
   ];
 }
 
 /** Connections that send half a request line and then nothing. */
-function halfOpen(port: number, count: number, address: (i: number) => string): { sockets: Socket[]; closedAt: number[] } {
+function halfOpen(
+  port: number,
+  count: number,
+  address: (i: number) => string,
+): { sockets: Socket[]; closedAt: number[] } {
   const closedAt: number[] = [];
   const started = performance.now();
   const sockets = Array.from({ length: count }, (_, i) => {
@@ -113,7 +135,11 @@ function halfOpen(port: number, count: number, address: (i: number) => string): 
   return { sockets, closedAt };
 }
 
-export async function halfOpenFlood(url: string, pid: number, caps: { all: number; perAddress: number }): Promise<string[]> {
+export async function halfOpenFlood(
+  url: string,
+  pid: number,
+  caps: { all: number; perAddress: number },
+): Promise<string[]> {
   const port = Number(new URL(url).port);
   const ONE = 3000;
   const idle = openFiles(pid);
@@ -137,11 +163,11 @@ export async function halfOpenFlood(url: string, pid: number, caps: { all: numbe
   const after = await call(url, '', '127.0.0.90');
   for (const s of [...one.sockets, ...spread.sockets]) s.destroy();
   return [
-    `half-open: ${ONE} from one address: ${heldOne} held (cap ${caps.perAddress}), the rest refused; `
-      + `meanwhile GET / from another address ${other.status} in ${ms(other.ms)}, a login ${login.status} in ${ms(login.ms)}`,
-    `  ${MANY * caps.perAddress} more from ${MANY} addresses: the server holds ${files} descriptors (cap ${caps.all} connections); `
-      + `a new client then gets ${refused.status} in ${ms(refused.ms)}; the stalled ones are let go by ${(lastClosed / 1000).toFixed(1)} s, `
-      + `then GET / answers ${after.status}`,
+    `half-open: ${ONE} from one address: ${heldOne} held (cap ${caps.perAddress}), the rest refused; ` +
+      `meanwhile GET / from another address ${other.status} in ${ms(other.ms)}, a login ${login.status} in ${ms(login.ms)}`,
+    `  ${MANY * caps.perAddress} more from ${MANY} addresses: the server holds ${files} descriptors (cap ${caps.all} connections); ` +
+      `a new client then gets ${refused.status} in ${ms(refused.ms)}; the stalled ones are let go by ${(lastClosed / 1000).toFixed(1)} s, ` +
+      `then GET / answers ${after.status}`,
     '  before: 2,767 of 3,000 held, GET / from another address 19.6 s, the rest held 28 s; the probe: 20,000 used every descriptor, new clients reset for 50 s',
   ];
 }

@@ -66,14 +66,25 @@ export async function benchMemory(bench: Bench): Promise<void> {
     const lateUsed = await usedHeap();
     const growth = total(late) - total(early);
     console.log(`memory after ${LATE} visits against after ${EARLY}:`);
-    console.log(`  the app's own objects ${kb(total(early))} -> ${kb(total(late))}, growth ${kb(growth)} (goal <= 1024 KB)`);
-    console.log(`  used JS heap ${kb(earlyUsed)} -> ${kb(lateUsed)} (compiled code and the engine's internals included)`);
+    console.log(
+      `  the app's own objects ${kb(total(early))} -> ${kb(total(late))}, growth ${kb(growth)} (goal <= 1024 KB)`,
+    );
+    console.log(
+      `  used JS heap ${kb(earlyUsed)} -> ${kb(lateUsed)} (compiled code and the engine's internals included)`,
+    );
     const grown = [...late]
-      .map(([key, e]) => ({ key, size: e.size - (early.get(key)?.size ?? 0), count: e.count - (early.get(key)?.count ?? 0) }))
+      .map(([key, e]) => ({
+        key,
+        size: e.size - (early.get(key)?.size ?? 0),
+        count: e.count - (early.get(key)?.count ?? 0),
+      }))
       .filter((d) => d.size > 0)
       .sort((a, b) => b.size - a.size)
       .slice(0, 8);
-    for (const d of grown) console.log(`    +${kb(d.size).padStart(9)}  ${String(d.count >= 0 ? `+${d.count}` : d.count).padStart(6)}  ${d.key}`);
+    for (const d of grown)
+      console.log(
+        `    +${kb(d.size).padStart(9)}  ${String(d.count >= 0 ? `+${d.count}` : d.count).padStart(6)}  ${d.key}`,
+      );
   } finally {
     await page.context().close();
   }

@@ -9,12 +9,20 @@ import { benchMemory } from './memory';
 import { benchStartup, type StartupOptions } from './startup';
 import { openBench, type Bench } from './support';
 
-const benches: Record<string, (bench: Bench, options: StartupOptions) => Promise<void>> = { startup: benchStartup, inp: benchInp, memory: benchMemory };
+const benches: Record<string, (bench: Bench, options: StartupOptions) => Promise<void>> = {
+  startup: benchStartup,
+  inp: benchInp,
+  memory: benchMemory,
+};
 
 async function main() {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { tile: { type: 'string', default: '接送机' }, runs: { type: 'string', default: '7' }, against: { type: 'string', multiple: true } },
+    options: {
+      tile: { type: 'string', default: '接送机' },
+      runs: { type: 'string', default: '7' },
+      against: { type: 'string', multiple: true },
+    },
   });
   const unknown = positionals.filter((n) => !(n in benches));
   if (unknown.length) {

@@ -8,11 +8,24 @@ import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, phoneContext, serveBuild, SLOW_NETWORK, throttle, type Bench, type NetworkProfile, type Served } from './support';
+import {
+  median,
+  phoneContext,
+  serveBuild,
+  SLOW_NETWORK,
+  throttle,
+  type Bench,
+  type NetworkProfile,
+  type Served,
+} from './support';
 import { probe, tileForms, type Moments, type TileForm } from './startupProbe';
 import { tileIcons } from '../src/screens/home/tileIcons';
 
-export interface StartupOptions { tile: string; runs: number; against: string[] }
+export interface StartupOptions {
+  tile: string;
+  runs: number;
+  against: string[];
+}
 
 const GIVE_UP_MS = 20_000;
 type Target = Served & { name: string };
@@ -26,13 +39,24 @@ async function checkLive(page: Page, form: TileForm): Promise<void> {
   await page.evaluate(() => void ((window as unknown as { __moments: Moments }).__moments.checking = true));
   await page.locator('#app .van-button', { hasText: form.submit }).tap();
   await page
-    .waitForFunction((hash) => !!document.querySelector('.app-overlay, .van-dialog, .van-toast') || !location.hash.startsWith(hash), form.hash, { timeout: 5000 })
+    .waitForFunction(
+      (hash) => !!document.querySelector('.app-overlay, .van-dialog, .van-toast') || !location.hash.startsWith(hash),
+      form.hash,
+      { timeout: 5000 },
+    )
     .catch(() => {
       throw new Error(`${form.name}: its "${form.submit}" did not answer a tap`);
     });
 }
 
-async function load(bench: Bench, target: Served, path: string, network: NetworkProfile | undefined, form: TileForm, tap: boolean): Promise<Moments> {
+async function load(
+  bench: Bench,
+  target: Served,
+  path: string,
+  network: NetworkProfile | undefined,
+  form: TileForm,
+  tap: boolean,
+): Promise<Moments> {
   const context = await phoneContext({ browser: bench.browser, login: target.login }, { loggedIn: true });
   let tapper: Promise<void> | undefined;
   let opened = false;
@@ -82,7 +106,10 @@ async function firstScreenBytes(bench: Bench, target: Served): Promise<{ js: num
     await page.waitForFunction(() => (window as unknown as { __moments: Moments }).__moments.mounted > 0);
     urls = await page.evaluate(() => {
       const inserted = (window as unknown as { __moments: Moments }).__moments.inserted;
-      return performance.getEntriesByType('resource').filter((e) => e.startTime <= inserted && /\.(js|css)$/.test(e.name)).map((e) => e.name);
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= inserted && /\.(js|css)$/.test(e.name))
+        .map((e) => e.name);
     });
   } finally {
     await context.close();
@@ -100,12 +127,21 @@ async function firstScreenBytes(bench: Bench, target: Served): Promise<{ js: num
 
 function writeStaticDashboard(bench: Bench): void {
   const shellCss = /<style>([\s\S]*?)<\/style>/.exec(readFileSync(join(bench.dist, 'index.html'), 'utf8'))?.[1] ?? '';
-  writeFileSync(join(bench.dist, 'static-dashboard.html'), `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+  writeFileSync(
+    join(bench.dist, 'static-dashboard.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>${shellCss}</style></head><body>
 <header class="bar-header"><span class="bar-icon"></span><h1 class="bar-title">华信科技商务用车VIP</h1><span class="bar-icon"></span></header>
-<div class="dash-banner"></div><div class="dash-tiles">${tileForms.map((t) => `<div class="dash-tile"><svg class="tile-icon" viewBox="0 0 24 24"><path d="${tileIcons[t.name] ?? ''}"/></svg>
-<span class="tile-text"><span class="tile-name">${t.name}</span><span class="tile-sub">${t.subtitle}</span></span></div>`).join('')}</div>
-</body></html>`);
+<div class="dash-banner"></div><div class="dash-tiles">${tileForms
+      .map(
+        (
+          t,
+        ) => `<div class="dash-tile"><svg class="tile-icon" viewBox="0 0 24 24"><path d="${tileIcons[t.name] ?? ''}"/></svg>
+<span class="tile-text"><span class="tile-name">${t.name}</span><span class="tile-sub">${t.subtitle}</span></span></div>`,
+      )
+      .join('')}</div>
+</body></html>`,
+  );
 }
 
 function chosenTiles(tile: string): readonly TileForm[] {
@@ -124,9 +160,14 @@ export async function benchStartup(bench: Bench, options: StartupOptions): Promi
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     for (const target of targets) {
       const bytes = await firstScreenBytes(bench, target);
-      console.log(`first screen, gzipped (${target.name}): JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, total ${kb(bytes.js + bytes.css)} (${bytes.files} files)`);
+      console.log(
+        `first screen, gzipped (${target.name}): JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}, total ${kb(bytes.js + bytes.css)} (${bytes.files} files)`,
+      );
     }
-    for (const [label, network] of [['CPU 4x', undefined], ['CPU 4x, 150 ms / 1.6 Mbps', SLOW_NETWORK]] as const) {
+    for (const [label, network] of [
+      ['CPU 4x', undefined],
+      ['CPU 4x, 150 ms / 1.6 Mbps', SLOW_NETWORK],
+    ] as const) {
       const statics: number[] = [];
       const untapped = new Map<Target, Moments[]>(targets.map((t) => [t, []]));
       const tapped = new Map<string, Moments[]>();
@@ -148,14 +189,32 @@ export async function benchStartup(bench: Bench, options: StartupOptions): Promi
         return `${v.toFixed(0).padStart(5)} ms ${(v / s).toFixed(2).padStart(5)}x`;
       };
       const row = (name: string, cells: string[]) => console.log(`  ${name.padEnd(30)} ${cells.join('   ')}`);
-      console.log(`${label} (${options.runs} runs each, a fresh context and a cold cache every run; ratios to the static page's ${s.toFixed(0)} ms):`);
-      if (targets.length > 1) row('', targets.map((t) => t.name.padEnd(15)));
-      row('app, tiles painted', targets.map((t) => cell(untapped.get(t)!, 'painted')));
-      row('app, live dashboard mounted', targets.map((t) => cell(untapped.get(t)!, 'mounted')));
+      console.log(
+        `${label} (${options.runs} runs each, a fresh context and a cold cache every run; ratios to the static page's ${s.toFixed(0)} ms):`,
+      );
+      if (targets.length > 1)
+        row(
+          '',
+          targets.map((t) => t.name.padEnd(15)),
+        );
+      row(
+        'app, tiles painted',
+        targets.map((t) => cell(untapped.get(t)!, 'painted')),
+      );
+      row(
+        'app, live dashboard mounted',
+        targets.map((t) => cell(untapped.get(t)!, 'mounted')),
+      );
       for (const form of forms) {
         const runs = (t: Target) => tapped.get(`${t.name}\n${form.name}`)!;
-        row(`"${form.name}": tap answered`, targets.map((t) => cell(runs(t), 'answered')));
-        row(`"${form.name}": live form opened`, targets.map((t) => cell(runs(t), 'opened')));
+        row(
+          `"${form.name}": tap answered`,
+          targets.map((t) => cell(runs(t), 'answered')),
+        );
+        row(
+          `"${form.name}": live form opened`,
+          targets.map((t) => cell(runs(t), 'opened')),
+        );
       }
     }
   } finally {

@@ -1,7 +1,13 @@
 // What a start-up run watches in the page: the moments it reads from performance.now(), for one dashboard tile.
 
 /** A dashboard tile and the live form its tap opens: the screen's address and the form's own submit button. */
-export interface TileForm { name: string; subtitle: string; index: number; hash: string; submit: string }
+export interface TileForm {
+  name: string;
+  subtitle: string;
+  index: number;
+  hash: string;
+  submit: string;
+}
 
 export const tileForms: readonly TileForm[] = [
   { name: '接送机', subtitle: 'Airport', index: 0, hash: '#/jiesongji/jieji', submit: '确认预订' },

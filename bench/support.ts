@@ -10,7 +10,10 @@ import { loginReplyFields } from '../src/shell/storeKeys';
 
 export const CPU_SLOWDOWN = 4;
 
-export interface NetworkProfile { latencyMs: number; bytesPerS: number }
+export interface NetworkProfile {
+  latencyMs: number;
+  bytesPerS: number;
+}
 /** A slow phone network: 150 ms round trip, 1.6 Mbps both ways. */
 export const SLOW_NETWORK: NetworkProfile = { latencyMs: 150, bytesPerS: (1.6 * 1024 * 1024) / 8 };
 
@@ -28,7 +31,11 @@ export interface Bench extends Served {
 }
 
 /** The reference backend over `dist`, on a free port, with a database of its own. */
-export async function startServer(dist: string, db: string, env: Record<string, string> = {}): Promise<{ url: string; pid: number; stop(): void }> {
+export async function startServer(
+  dist: string,
+  db: string,
+  env: Record<string, string> = {},
+): Promise<{ url: string; pid: number; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // No update on offer: its dialog would sit over every screen measured.
     env: { ...process.env, PORT: '0', DB_PATH: db, DIST_DIR: dist, UPDATE_VERSION: '', UPDATE_PACKAGE: '', ...env },
@@ -91,9 +98,15 @@ export async function openBench(): Promise<Bench> {
 }
 
 /** A phone-sized context; with `login`, every document of the app starts logged in. */
-export async function phoneContext(bench: Pick<Bench, 'browser' | 'login'>, opts: { loggedIn: boolean }): Promise<BrowserContext> {
+export async function phoneContext(
+  bench: Pick<Bench, 'browser' | 'login'>,
+  opts: { loggedIn: boolean },
+): Promise<BrowserContext> {
   const context = await bench.browser.newContext({
-    viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   });
   if (opts.loggedIn) {
     await context.addInitScript((record) => {
@@ -111,7 +124,10 @@ export async function throttle(page: Page, network?: NetworkProfile): Promise<vo
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (network) {
     await cdp.send('Network.emulateNetworkConditions', {
-      offline: false, latency: network.latencyMs, downloadThroughput: network.bytesPerS, uploadThroughput: network.bytesPerS,
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.bytesPerS,
+      uploadThroughput: network.bytesPerS,
     });
   }
 }

@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 import type { Bench } from './support';
 import { phoneContext } from './support';
 
-interface Step { name: string; tap(page: Page): Promise<void>; arrived(page: Page): Promise<void> }
+interface Step {
+  name: string;
+  tap(page: Page): Promise<void>;
+  arrived(page: Page): Promise<void>;
+}
 
 const back = (page: Page) => page.locator('.van-nav-bar__left').first().tap();
 
@@ -23,7 +27,11 @@ const steps: Step[] = [
   {
     name: 'order list',
     tap: (page) => page.getByText('我的订单', { exact: true }).tap(),
-    arrived: (page) => page.getByText(/^用车日期：/).first().waitFor(),
+    arrived: (page) =>
+      page
+        .getByText(/^用车日期：/)
+        .first()
+        .waitFor(),
   },
   { name: 'profile', tap: back, arrived: (page) => page.getByText('修改密码', { exact: true }).waitFor() },
   {

@@ -18,7 +18,9 @@ const ENTRY = 'src/main.ts';
 /** The group name of the tiles' forms; the shell (index.html) asks for its files when a tile is tapped. */
 export const FORMS_CHUNK = 'forms';
 
-interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
 
 function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   const seen = new Set<string>();
@@ -51,7 +53,10 @@ export function formsGroupName(root: string) {
     if (ctx !== graph) {
       graph = ctx;
       entry = staticClosure(ctx, [resolve(root, ENTRY)]);
-      forms = staticClosure(ctx, TILE_SCREENS.map((p) => resolve(root, p)));
+      forms = staticClosure(
+        ctx,
+        TILE_SCREENS.map((p) => resolve(root, p)),
+      );
     }
     if (entry.has(id) || VANT_BASE.test(id)) return null;
     return forms.has(id) || VANT.test(id) ? FORMS_CHUNK : null;

@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite';
 
 const ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
-const FONT_FACE_SRC = /src:\s*url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)(?:,\s*url\([^)]*\)\s*format\(["']woff["']\))?/;
+const FONT_FACE_SRC =
+  /src:\s*url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)(?:,\s*url\([^)]*\)\s*format\(["']woff["']\))?/;
 
 /**
  * The framework's icon font ships inlined in its icon sheet (33 KB of base64), so every screen's sheet carried it

@@ -17,7 +17,10 @@ export function addAndroidPermissions(manifest: string, snippet: string): string
     .map((m) => m[0])
     .filter((tag) => {
       const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-      return name && !new RegExp(`<uses-(?:permission|feature)\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"`).test(manifest);
+      return (
+        name &&
+        !new RegExp(`<uses-(?:permission|feature)\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"`).test(manifest)
+      );
     });
   if (!missing.length) return manifest;
   const at = manifest.lastIndexOf('</manifest>');
@@ -27,11 +30,17 @@ export function addAndroidPermissions(manifest: string, snippet: string): string
 
 /** Adds each usage text of the snippet whose key Info.plist lacks, before its last `</dict>`. */
 export function addIosUsageTexts(plist: string, snippet: string): string {
-  const missing = [...snippet.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].filter(([, key]) => !plist.includes(`<key>${key}</key>`));
+  const missing = [...snippet.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].filter(
+    ([, key]) => !plist.includes(`<key>${key}</key>`),
+  );
   if (!missing.length) return plist;
   const at = plist.lastIndexOf('</dict>');
   if (at < 0) throw new Error('Info.plist has no </dict>');
-  return plist.slice(0, at) + missing.map(([, key, text]) => `\t<key>${key}</key>\n\t<string>${text}</string>\n`).join('') + plist.slice(at);
+  return (
+    plist.slice(0, at) +
+    missing.map(([, key, text]) => `\t<key>${key}</key>\n\t<string>${text}</string>\n`).join('') +
+    plist.slice(at)
+  );
 }
 
 export function setAndroidVersion(gradle: string, version: string): string {
@@ -61,7 +70,9 @@ function main(): void {
   const ios = existsSync(`${root}ios`);
   if (!android && !ios) throw new Error('No native project: run `npx cap add android` or `npx cap add ios` first');
   if (android) {
-    update('android/app/src/main/AndroidManifest.xml', (t) => addAndroidPermissions(t, snippet('android/permissions.xml')));
+    update('android/app/src/main/AndroidManifest.xml', (t) =>
+      addAndroidPermissions(t, snippet('android/permissions.xml')),
+    );
     update('android/app/build.gradle', (t) => setAndroidVersion(t, version));
   }
   if (ios) {

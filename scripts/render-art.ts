@@ -13,7 +13,10 @@ try {
   for (const file of readdirSync(ART).filter((f) => f.endsWith('.svg'))) {
     const svg = readFileSync(join(ART, file), 'utf8');
     const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
-    const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: 1 });
+    const page = await browser.newPage({
+      viewport: { width: Number(width), height: Number(height) },
+      deviceScaleFactor: 1,
+    });
     await page.setContent(`<body style="margin:0">${svg}</body>`);
     await page.screenshot({ path: join(OUT, `${basename(file, '.svg')}.png`) });
     await page.close();

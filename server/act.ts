@@ -8,7 +8,11 @@ import { fail } from './lib/envelope';
 export type ActHandler = (c: AppContext, deps: Deps) => Response | Promise<Response>;
 
 /** A handler of one act, given the act's fields as its schema reads them. */
-export type InputHandler<S extends GenericSchema> = (c: AppContext, deps: Deps, input: InferOutput<S>) => Response | Promise<Response>;
+export type InputHandler<S extends GenericSchema> = (
+  c: AppContext,
+  deps: Deps,
+  input: InferOutput<S>,
+) => Response | Promise<Response>;
 
 /** Every act of a script path, and no other: a missing or misspelt act fails the type check. */
 export type ActTable<P extends ScriptPath> = { readonly [A in ActName<P>]: ActHandler };

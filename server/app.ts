@@ -54,9 +54,12 @@ const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
 export function createApp(options: AppOptions) {
   const deps: Deps = {
-    db: options.db, now: options.now ?? (() => new Date()), log: options.log ?? console.log,
+    db: options.db,
+    now: options.now ?? (() => new Date()),
+    log: options.log ?? console.log,
     sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * 24 * 3600_000,
-    throttles: createThrottles(options.db, options.bookingsPerMinute), publicUrl: options.publicUrl ?? (() => DEFAULT_PUBLIC_URL),
+    throttles: createThrottles(options.db, options.bookingsPerMinute),
+    publicUrl: options.publicUrl ?? (() => DEFAULT_PUBLIC_URL),
     versionOffer: versionOffer(options.buildVersion ?? BUILD_VERSION, options.update),
   };
   const app = new Hono<AppEnv>();
@@ -86,7 +89,8 @@ export function createApp(options: AppOptions) {
 
   app.route('/place-service', placeService(deps.db, options.standinAk));
   app.route('/flight-service', flightService(deps.db, options.standinFlightKey));
-  if (deps.versionOffer.path && options.update) app.get(`/${deps.versionOffer.path}`, servePackage(options.update.file));
+  if (deps.versionOffer.path && options.update)
+    app.get(`/${deps.versionOffer.path}`, servePackage(options.update.file));
 
   // Images the replies name first, then the built app.
   app.use('*', serveFolder(PUBLIC_DIR));

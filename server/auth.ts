@@ -47,8 +47,12 @@ export function userByToken({ db, now, sessionIdleMs }: Deps, token: string): Us
 /** An act whose fields carry the login token. */
 type TokenSchema = GenericSchema<unknown, { verify: string }>;
 
-export type AuthedHandler<S extends TokenSchema> =
-  (c: AppContext, deps: Deps, input: InferOutput<S>, user: UserRow) => Response | Promise<Response>;
+export type AuthedHandler<S extends TokenSchema> = (
+  c: AppContext,
+  deps: Deps,
+  input: InferOutput<S>,
+  user: UserRow,
+) => Response | Promise<Response>;
 
 /** An act that runs only for a valid `verify` token. */
 export function authed<S extends TokenSchema>(schema: S, handler: AuthedHandler<S>): ActHandler {

@@ -10,10 +10,17 @@ export const DEFAULT_CORS_ORIGINS = ['https://localhost', 'capacitor://localhost
  */
 export function parseCorsOrigins(setting: string | undefined): string[] {
   if (setting === undefined) return DEFAULT_CORS_ORIGINS;
-  const origins = setting.split(',').map((s) => s.trim()).filter(Boolean);
+  const origins = setting
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   for (const origin of origins) {
     let parsed: URL | undefined;
-    try { parsed = new URL(origin); } catch { /* refused below */ }
+    try {
+      parsed = new URL(origin);
+    } catch {
+      /* refused below */
+    }
     // A non-special scheme such as capacitor: has no URL origin of its own; it must still be scheme://host[:port].
     if (!parsed || !parsed.host || origin.includes('*') || `${parsed.protocol}//${parsed.host}` !== origin) {
       throw new Error(`CORS_ORIGINS entry ${origin} is not an origin such as https://app.example`);
@@ -29,7 +36,12 @@ export function parseCorsOrigins(setting: string | undefined): string[] {
  * would turn every reply into a stream copied through a second Response, doubling a cheap act's cost.
  */
 export function actsCors(origins: readonly string[]): MiddlewareHandler {
-  const preflight = cors({ origin: [...origins], allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 });
+  const preflight = cors({
+    origin: [...origins],
+    allowMethods: ['GET', 'POST'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return preflight(c, next);
     const origin = c.req.header('origin');

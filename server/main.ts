@@ -56,7 +56,8 @@ const http = createAppServer(app.fetch, {
 http.server.on('error', (e: NodeJS.ErrnoException) => {
   db.close();
   if (e.code === 'EADDRINUSE') refuseToStart(`port ${port} on ${host} is already in use (set PORT to another one)`);
-  if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') refuseToStart(`HOST ${host} is not an address of this machine`);
+  if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND')
+    refuseToStart(`HOST ${host} is not an address of this machine`);
   if (e.code === 'EACCES') refuseToStart(`no permission to listen on port ${port}`);
   refuseToStart(e.message);
 });
@@ -69,7 +70,9 @@ http.server.listen(port, host, () => {
   console.log('演示账号（密码均为 demo1234）：');
   for (const a of DEMO_ACCOUNTS) {
     const role = a.isAdmin ? '管理员' : '普通用户';
-    console.log(`  ${a.username}  ${a.truename}  ${a.city}  ${role}${a.active ? '' : '（已停用）'}  公司${a.companyId === 1 ? 'A' : 'B'}`);
+    console.log(
+      `  ${a.username}  ${a.truename}  ${a.city}  ${role}${a.active ? '' : '（已停用）'}  公司${a.companyId === 1 ? 'A' : 'B'}`,
+    );
   }
 });
 
@@ -78,9 +81,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: no new connections; waiting for ${http.openRequests()} open requests (${SHUTDOWN_GRACE_MS / 1000} s at most)`);
+    console.log(
+      `${signal}: no new connections; waiting for ${http.openRequests()} open requests (${SHUTDOWN_GRACE_MS / 1000} s at most)`,
+    );
     void http.close(SHUTDOWN_GRACE_MS).then((how) => {
-      if (how === 'timed out') console.log(`stopped after ${SHUTDOWN_GRACE_MS / 1000} s with ${http.openRequests()} requests unanswered`);
+      if (how === 'timed out')
+        console.log(`stopped after ${SHUTDOWN_GRACE_MS / 1000} s with ${http.openRequests()} requests unanswered`);
       db.close();
       process.exit(0);
     });

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 
 /** What the build found in the page (see vite.config.ts): inline hashes and the outside origins it talks to. */
-interface PolicyInputs { scripts: string[]; styles: string[]; handlers: string[]; origins: string[]; mapKit: boolean }
+interface PolicyInputs {
+  scripts: string[];
+  styles: string[];
+  handlers: string[];
+  origins: string[];
+  mapKit: boolean;
+}
 
 const NONE: PolicyInputs = { scripts: [], styles: [], handlers: [], origins: [], mapKit: false };
 

@@ -49,7 +49,8 @@ function text(env: Env, name: string, fallback: string): string {
 function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number, what: string): number {
   const value = text(env, name, String(fallback));
   const n = Number(value);
-  if (!/^\d+$/.test(value) || n < min || n > max) throw new SettingError(`${name} ${value} is not ${what} (${min} to ${max})`);
+  if (!/^\d+$/.test(value) || n < min || n > max)
+    throw new SettingError(`${name} ${value} is not ${what} (${min} to ${max})`);
   return n;
 }
 
@@ -57,15 +58,21 @@ function idleDays(env: Env): number {
   const value = text(env, 'SESSION_IDLE_DAYS', String(DEFAULT_SESSION_IDLE_DAYS));
   const days = Number(value);
   if (!(days >= IDLE_DAYS_MIN && days <= IDLE_DAYS_MAX)) {
-    throw new SettingError(`SESSION_IDLE_DAYS ${value} is not a number of days from 1/24 (an hour) to ${IDLE_DAYS_MAX}`);
+    throw new SettingError(
+      `SESSION_IDLE_DAYS ${value} is not a number of days from 1/24 (an hour) to ${IDLE_DAYS_MAX}`,
+    );
   }
   return days;
 }
 
 function proxies(env: Env): string[] {
-  const list = (env.TRUST_PROXY ?? '').split(',').map((a) => a.trim()).filter(Boolean);
+  const list = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
   const bad = list.find((a) => !isIP(a));
-  if (bad) throw new SettingError(`TRUST_PROXY ${bad} is not an IP address (list the proxy's addresses, comma-separated)`);
+  if (bad)
+    throw new SettingError(`TRUST_PROXY ${bad} is not an IP address (list the proxy's addresses, comma-separated)`);
   return list;
 }
 
@@ -73,7 +80,8 @@ function proxies(env: Env): string[] {
 function builtApp(env: Env): string {
   const dir = text(env, 'DIST_DIR', 'dist');
   const missing = ['index.html', 'csp.json'].filter((f) => !existsSync(join(dir, f)));
-  if (missing.length) throw new SettingError(`DIST_DIR ${dir} holds no built app (no ${missing.join(', ')}; run npm run build)`);
+  if (missing.length)
+    throw new SettingError(`DIST_DIR ${dir} holds no built app (no ${missing.join(', ')}; run npm run build)`);
   return dir;
 }
 
@@ -87,15 +95,18 @@ function corsOrigins(env: Env): string[] {
 
 function publicUrl(env: Env): string | undefined {
   const text = env.PUBLIC_URL;
-  const sound = text !== undefined && URL.canParse(text) && /^https?:$/.test(new URL(text).protocol) && text.endsWith('/');
-  if (text !== undefined && !sound) throw new SettingError(`PUBLIC_URL ${text} is not an http(s) address ending with "/"`);
+  const sound =
+    text !== undefined && URL.canParse(text) && /^https?:$/.test(new URL(text).protocol) && text.endsWith('/');
+  if (text !== undefined && !sound)
+    throw new SettingError(`PUBLIC_URL ${text} is not an http(s) address ending with "/"`);
   return text;
 }
 
 // A newer package to offer: its version and file go together, and the file must be there to be served.
 function update(env: Env): Settings['update'] {
   const found = { ver: env.UPDATE_VERSION ?? '', file: env.UPDATE_PACKAGE ?? '', notes: env.UPDATE_NOTES ?? '' };
-  if (!found.ver !== !found.file) throw new SettingError('UPDATE_VERSION and UPDATE_PACKAGE are set together or not at all');
+  if (!found.ver !== !found.file)
+    throw new SettingError('UPDATE_VERSION and UPDATE_PACKAGE are set together or not at all');
   if (!found.file) return undefined;
   try {
     accessSync(found.file, constants.R_OK);
@@ -111,7 +122,8 @@ export function readSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const testMode = env.TEST_MODE === '1';
   // Test mode resets the database and reads SMS codes without a login: never for other machines.
-  if (testMode && !isLoopback(host)) throw new SettingError(`TEST_MODE=1 is only allowed on a loopback HOST, not ${host}`);
+  if (testMode && !isLoopback(host))
+    throw new SettingError(`TEST_MODE=1 is only allowed on a loopback HOST, not ${host}`);
   try {
     useZone(env.COMPANY_TZ ?? '');
   } catch {
@@ -125,9 +137,23 @@ export function readSettings(env: Env = process.env): Settings {
     testMode,
     sessionIdleDays: idleDays(env),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000, 'a number of connections'),
-    maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000, 'a number of connections'),
+    maxConnectionsPerAddress: wholeNumber(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      128,
+      1,
+      1_000_000,
+      'a number of connections',
+    ),
     trustedProxies: proxies(env),
-    bookingsPerMinute: wholeNumber(env, 'BOOKINGS_PER_MINUTE', DEFAULT_BOOKINGS_PER_MINUTE, 1, 1_000_000, 'a number of bookings'),
+    bookingsPerMinute: wholeNumber(
+      env,
+      'BOOKINGS_PER_MINUTE',
+      DEFAULT_BOOKINGS_PER_MINUTE,
+      1,
+      1_000_000,
+      'a number of bookings',
+    ),
     corsOrigins: corsOrigins(env),
     publicUrl: publicUrl(env),
     update: update(env),

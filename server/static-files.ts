@@ -5,15 +5,40 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json', '.map': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
 };
 
 // Already-compressed formats gain nothing from a second pass.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest', '.map', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+  '.map',
+  '.ico',
+  '.ttf',
+]);
 // Below this a compressed body rarely pays for its header.
 const MIN_COMPRESS_BYTES = 1024;
 
@@ -25,7 +50,8 @@ type Encoding = 'br' | 'gzip';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const encoders: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
-  br: (b) => brotli(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+  br: (b) =>
+    brotli(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
   gzip: (b) => gzipAsync(b, { level: 9 }),
 };
 
@@ -54,7 +80,11 @@ class HeldFiles {
     const held = this.files.get(path);
     if (held?.stamp === stamp) return held.body;
     let body: Buffer;
-    try { body = readFileSync(path); } catch { return undefined; }
+    try {
+      body = readFileSync(path);
+    } catch {
+      return undefined;
+    }
     this.drop(path);
     this.files.set(path, { stamp, body });
     this.bytes += body.length;
@@ -75,7 +105,11 @@ class HeldFiles {
 // A stat or a read of a small local file takes microseconds; done in place they never queue in the thread pool
 // behind password hashing.
 const statOf = (path: string): Stats | undefined => {
-  try { return statSync(path); } catch { return undefined; }
+  try {
+    return statSync(path);
+  } catch {
+    return undefined;
+  }
 };
 
 /**
@@ -130,13 +164,21 @@ export function serveFolder(root: string): MiddlewareHandler {
     };
     const compressible = COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES;
     if (compressible) headers.Vary = 'Accept-Encoding';
-    if (c.req.header('If-None-Match')?.split(',').some((t) => t.trim() === etag)) return new Response(null, { status: 304, headers });
+    if (
+      c.req
+        .header('If-None-Match')
+        ?.split(',')
+        .some((t) => t.trim() === etag)
+    )
+      return new Response(null, { status: 304, headers });
 
     const encoding = compressible ? pickEncoding(c.req.header('Accept-Encoding')) : undefined;
     const sent = encoding ? await compressedBody(path, stamp, encoding, body) : body;
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(sent.length);
     // A view of the held bytes, not a copy: every reply of this file shares them.
-    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(sent.buffer, sent.byteOffset, sent.length), { headers });
+    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(sent.buffer, sent.byteOffset, sent.length), {
+      headers,
+    });
   };
 }

@@ -4,13 +4,23 @@ import { basename } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 
 /** The version of the app this backend is built beside: what a phone running this build reports. */
-export const BUILD_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+export const BUILD_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 /** A package on this machine, offered as an update (settings UPDATE_VERSION, UPDATE_PACKAGE, UPDATE_NOTES). */
-export interface UpdatePackage { ver: string; file: string; notes: string }
+export interface UpdatePackage {
+  ver: string;
+  file: string;
+  notes: string;
+}
 
 /** What get_version answers; `path` is where the package is served, empty when there is nothing to fetch. */
-export interface VersionOffer { ver: string; path: string; content: string }
+export interface VersionOffer {
+  ver: string;
+  path: string;
+  content: string;
+}
 
 const parts = (v: string) => v.split('.').map((p) => Number(/^\d+/.exec(p.trim())?.[0] ?? NaN));
 

@@ -32,7 +32,9 @@ export function readSettings(): Settings {
     mapSecurityCode: env.VITE_MAP_SECURITY_CODE ?? '',
     servicePhone: env.VITE_SERVICE_PHONE ?? '',
     placeServiceUrl: env.VITE_PLACE_SERVICE_URL ? withSlash(env.VITE_PLACE_SERVICE_URL) : `${origin()}place-service/`,
-    flightServiceUrl: env.VITE_FLIGHT_SERVICE_URL ? withSlash(env.VITE_FLIGHT_SERVICE_URL) : `${origin()}flight-service/`,
+    flightServiceUrl: env.VITE_FLIGHT_SERVICE_URL
+      ? withSlash(env.VITE_FLIGHT_SERVICE_URL)
+      : `${origin()}flight-service/`,
     theme: 'style1',
   };
 }

@@ -11,16 +11,23 @@ type None = Record<string, never>;
 type Param = { raw: ParamValue<true>; read: ParamValue<false> };
 type Optional = { raw: ParamValueZeroOrOne<true>; read: ParamValueZeroOrOne<false> };
 type Fields = Record<string, Param | Optional | Packed<object> | undefined>;
-type Raw<P extends Fields> = { [K in keyof P]: Exclude<P[K], undefined> extends Param | Optional ? Exclude<P[K], undefined>['raw'] : Extract<P[K], string> };
-type Read<P extends Fields> = { [K in keyof P]: Exclude<P[K], undefined> extends Param | Optional ? Exclude<P[K], undefined>['read'] : Extract<P[K], string> };
+type Raw<P extends Fields> = {
+  [K in keyof P]: Exclude<P[K], undefined> extends Param | Optional
+    ? Exclude<P[K], undefined>['raw']
+    : Extract<P[K], string>;
+};
+type Read<P extends Fields> = {
+  [K in keyof P]: Exclude<P[K], undefined> extends Param | Optional
+    ? Exclude<P[K], undefined>['read']
+    : Extract<P[K], string>;
+};
 // Optional path parameters are optional keys; packed records travel and arrive as their JSON text.
-type Screen<Name extends string, Path extends string, P extends Fields = None, Children extends string = never> = RouteRecordInfo<
-  Name,
-  Path,
-  P extends None ? None : Raw<P>,
-  P extends None ? None : Read<P>,
-  Children
->;
+type Screen<
+  Name extends string,
+  Path extends string,
+  P extends Fields = None,
+  Children extends string = never,
+> = RouteRecordInfo<Name, Path, P extends None ? None : Raw<P>, P extends None ? None : Read<P>, Children>;
 
 export interface RouteNamedMap {
   tab: Screen<'tab', '/tab', None, 'tab.dash' | 'tab.myinfo'>;
@@ -47,7 +54,12 @@ export interface RouteNamedMap {
   reserve: Screen<
     'reserve',
     '/reserve/:idrs/:param/:otherInfo/:carUser',
-    { idrs: Param; param: Packed<DriverOrder>; otherInfo: Packed<CarRecord & { city_name: Partial<CityRecord> }>; carUser: Packed<PassengerRecord> }
+    {
+      idrs: Param;
+      param: Packed<DriverOrder>;
+      otherInfo: Packed<CarRecord & { city_name: Partial<CityRecord> }>;
+      carUser: Packed<PassengerRecord>;
+    }
   >;
   reserve_success: Screen<
     'reserve_success',
@@ -67,14 +79,31 @@ export interface RouteNamedMap {
   ensureOrderRZ: Screen<
     'ensureOrderRZ',
     '/ensureOrderRZ/:otherInfo/:carInfo/:timeInfo/:carUser',
-    { otherInfo: Packed<SelfDriveOrder>; carInfo: Packed<CarRecord>; timeInfo: Packed<RentalTime>; carUser: Packed<PassengerRecord> }
+    {
+      otherInfo: Packed<SelfDriveOrder>;
+      carInfo: Packed<CarRecord>;
+      timeInfo: Packed<RentalTime>;
+      carUser: Packed<PassengerRecord>;
+    }
   >;
   order: Screen<'order', '/order', None, 'order.unfinished' | 'order.finished'>;
   'order.unfinished': Screen<'order.unfinished', '/order/unfinished'>;
   'order.finished': Screen<'order.finished', '/order/finished'>;
-  orderxq: Screen<'orderxq', '/orderxq/:states/:type/:order_id/:user_id?', { states: Param; type: Param; order_id: Param; user_id?: Optional }>;
-  finishorder: Screen<'finishorder', '/finishorder/:order_id :states :diver :user_id', { order_id: Param; states: Param; diver: Param; user_id: Param }>;
-  orderSuccess: Screen<'orderSuccess', '/orderSuccess/:orderInfo/:user_id', { orderInfo: Packed<OrderConfirmation>; user_id: Param }>;
+  orderxq: Screen<
+    'orderxq',
+    '/orderxq/:states/:type/:order_id/:user_id?',
+    { states: Param; type: Param; order_id: Param; user_id?: Optional }
+  >;
+  finishorder: Screen<
+    'finishorder',
+    '/finishorder/:order_id :states :diver :user_id',
+    { order_id: Param; states: Param; diver: Param; user_id: Param }
+  >;
+  orderSuccess: Screen<
+    'orderSuccess',
+    '/orderSuccess/:orderInfo/:user_id',
+    { orderInfo: Packed<OrderConfirmation>; user_id: Param }
+  >;
 }
 
 declare module 'vue-router' {

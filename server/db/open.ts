@@ -23,23 +23,31 @@ function checkFolder(folder: string): void {
 function checkExistingFile(path: string): void {
   const info = statSync(path);
   if (!info.isFile()) throw new DatabaseFileError(`The database path ${path} is not a file`);
-  if (info.size === 0) throw new DatabaseFileError(`The database file ${path} is empty; remove it and a fresh demo database is created`);
+  if (info.size === 0)
+    throw new DatabaseFileError(`The database file ${path} is empty; remove it and a fresh demo database is created`);
   let writable = (info.mode & 0o222) !== 0;
-  try { accessSync(path, constants.W_OK); } catch { writable = false; }
-  if (!writable) throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
+  try {
+    accessSync(path, constants.W_OK);
+  } catch {
+    writable = false;
+  }
+  if (!writable)
+    throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
 }
 
 function checkTables(db: Database.Database, path: string): void {
   const tables = db.prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all();
   const missing = REQUIRED_TABLES.filter((t) => !tables.includes(t));
-  if (missing.length) throw new DatabaseFileError(`The database file ${path} belongs to something else (no table ${missing.join(', ')})`);
+  if (missing.length)
+    throw new DatabaseFileError(`The database file ${path} belongs to something else (no table ${missing.join(', ')})`);
 }
 
 // A damaged page would otherwise surface later as a 500 on every request that reads it.
 function checkIntact(db: Database.Database, path: string): void {
   const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
   const found = problems.map((p) => p.quick_check).filter((p) => p !== 'ok');
-  if (found.length) throw new DatabaseFileError(`The database file ${path} is damaged (${found.join('; ')}); restore it from a backup`);
+  if (found.length)
+    throw new DatabaseFileError(`The database file ${path} is damaged (${found.join('; ')}); restore it from a backup`);
 }
 
 /**
@@ -71,9 +79,11 @@ export function openDatabase(path: string, now: Date = new Date()): Database.Dat
     db?.close();
     if (e instanceof DatabaseFileError) throw e;
     const code = (e as { code?: string }).code ?? '';
-    if (code.startsWith('SQLITE_CORRUPT')) throw new DatabaseFileError(`The database file ${path} is damaged (${reason(e)}); restore it from a backup`);
+    if (code.startsWith('SQLITE_CORRUPT'))
+      throw new DatabaseFileError(`The database file ${path} is damaged (${reason(e)}); restore it from a backup`);
     if (code === 'SQLITE_NOTADB') throw new DatabaseFileError(`The file ${path} is not an SQLite database`);
-    if (code.startsWith('SQLITE_READONLY')) throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
+    if (code.startsWith('SQLITE_READONLY'))
+      throw new DatabaseFileError(`The database file ${path} is read-only; make it writable or choose another DB_PATH`);
     throw new DatabaseFileError(`Cannot open the database file ${path}: ${reason(e)}`);
   }
 }

@@ -8,9 +8,20 @@ import type { UserRow } from './users';
 
 /** An order with its city, store and car model. */
 export interface OrderDetailRow extends Omit<OrderRow, 'status'> {
-  order_id: number; order_sn: string; status: OrderStatus; region_name: string; store_name: string | null;
-  goods_name: string; original_img: string; model: string; class_line: string; body_style: string;
-  displacement: string; gearbox: string; seats: string; brand: string;
+  order_id: number;
+  order_sn: string;
+  status: OrderStatus;
+  region_name: string;
+  store_name: string | null;
+  goods_name: string;
+  original_img: string;
+  model: string;
+  class_line: string;
+  body_style: string;
+  displacement: string;
+  gearbox: string;
+  seats: string;
+  brand: string;
 }
 
 /**
@@ -19,13 +30,17 @@ export interface OrderDetailRow extends Omit<OrderRow, 'status'> {
  */
 export function visibleOrder(db: Database, user: UserRow, orderId: string): OrderDetailRow | undefined {
   const { where, params } = visibleOrders(user);
-  return statement<(string | number)[], OrderDetailRow>(db, `SELECT o.*, ci.name AS region_name, s.store_name,
+  return statement<(string | number)[], OrderDetailRow>(
+    db,
+    `SELECT o.*, ci.name AS region_name, s.store_name,
       m.goods_name, m.original_img, m.model, m.class_line, m.body_style, m.displacement, m.gearbox, m.seats, m.brand
     FROM orders o JOIN cities ci ON ci.id = o.city_id JOIN car_models m ON m.goods_id = o.goods_id
     LEFT JOIN stores s ON s.store_id = o.store_id
-    WHERE o.order_id = ? AND ${where}`).get(orderId, ...params);
+    WHERE o.order_id = ? AND ${where}`,
+  ).get(orderId, ...params);
 }
 
 /** Cancels the order if it still waits for dispatch; whether it did. */
 export const cancelWaiting = (db: Database, orderId: number) =>
-  statement<[number]>(db, `UPDATE orders SET status = '已取消' WHERE order_id = ? AND status = '待调度'`).run(orderId).changes === 1;
+  statement<[number]>(db, `UPDATE orders SET status = '已取消' WHERE order_id = ? AND status = '待调度'`).run(orderId)
+    .changes === 1;

@@ -9,7 +9,10 @@ const SHALLOW_PAGES = 20;
 const HELD_LISTS = 64;
 
 /** The ordered, filtered list a page is cut from: `ids` selects its order ids (with `?` for `params`). */
-export interface ListQuery { ids: string; params: (string | number)[] }
+export interface ListQuery {
+  ids: string;
+  params: (string | number)[];
+}
 
 const held = new WeakMap<Database, Map<string, { version: string; ids: number[] }>>();
 
@@ -20,7 +23,12 @@ function allIds(db: Database, query: ListQuery): number[] {
   if (!lists) held.set(db, (lists = new Map()));
   const list = lists.get(key);
   lists.delete(key);
-  const ids = list?.version === version ? list.ids : statement<(string | number)[], number>(db, query.ids).pluck().all(...query.params);
+  const ids =
+    list?.version === version
+      ? list.ids
+      : statement<(string | number)[], number>(db, query.ids)
+          .pluck()
+          .all(...query.params);
   lists.set(key, { version, ids });
   for (const oldest of lists.keys()) {
     if (lists.size <= HELD_LISTS) break;
@@ -37,7 +45,9 @@ function allIds(db: Database, query: ListQuery): number[] {
 export function pageIds(db: Database, query: ListQuery, page: number): number[] {
   const offset = (page - 1) * PAGE_SIZE;
   if (page <= SHALLOW_PAGES) {
-    return statement<(string | number)[], number>(db, `${query.ids} LIMIT ? OFFSET ?`).pluck().all(...query.params, PAGE_SIZE, offset);
+    return statement<(string | number)[], number>(db, `${query.ids} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...query.params, PAGE_SIZE, offset);
   }
   // Ids only grow, so the highest one bounds any list's length.
   const highest = statement<[], number>(db, 'SELECT COALESCE(MAX(order_id), 0) FROM orders').pluck().get() ?? 0;

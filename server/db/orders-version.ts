@@ -1,11 +1,18 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements';
 
-interface Watch { schema: number; changes: number }
+interface Watch {
+  schema: number;
+  changes: number;
+}
 const watches = new WeakMap<Database, Watch>();
 
-const TRIGGERS = ['INSERT', 'UPDATE', 'DELETE'].map((event) =>
-  `CREATE TEMP TRIGGER IF NOT EXISTS orders_changed_${event.toLowerCase()} AFTER ${event} ON main.orders BEGIN SELECT orders_changed(); END;`).join('\n');
+const TRIGGERS = ['INSERT', 'UPDATE', 'DELETE']
+  .map(
+    (event) =>
+      `CREATE TEMP TRIGGER IF NOT EXISTS orders_changed_${event.toLowerCase()} AFTER ${event} ON main.orders BEGIN SELECT orders_changed(); END;`,
+  )
+  .join('\n');
 
 const schemaVersion = (db: Database) => statement<[], number>(db, 'PRAGMA main.schema_version').pluck().get() ?? 0;
 

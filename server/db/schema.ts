@@ -122,7 +122,8 @@ export function createSchema(db: Database): void {
 
 /** Brings a database made by an earlier version up to date; old clear-text sessions are dropped (users log in again). */
 export function upgradeSchema(db: Database): void {
-  const columns = (table: string) => db.prepare<[string], string>(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+  const columns = (table: string) =>
+    db.prepare<[string], string>(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
   db.transaction(() => {
     if (!columns('sessions').includes('token_hash')) db.exec(`DROP TABLE IF EXISTS sessions; ${SESSIONS}`);
     if (!columns('sms_codes').includes('failed_since')) {
@@ -144,6 +145,9 @@ export const REQUIRED_TABLES = ['users', 'companies', 'orders', 'sessions', 'sms
 
 /** Drops every table so that the schema can be created afresh; run with foreign keys off. */
 export function dropSchema(db: Database): void {
-  const tables = db.prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all();
+  const tables = db
+    .prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all();
   for (const name of tables) db.exec(`DROP TABLE IF EXISTS "${name}"`);
 }

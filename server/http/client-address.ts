@@ -10,7 +10,10 @@ export function resolveClientAddress(incoming: IncomingMessage, trustedProxies: 
   const peer = incoming.socket.remoteAddress ?? '';
   if (!trustedProxies.has(peer)) return peer;
   const header = incoming.headers['x-forwarded-for'];
-  const hops = (Array.isArray(header) ? header.join(',') : header ?? '').split(',').map((h) => h.trim()).filter(Boolean);
+  const hops = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
   for (let i = hops.length - 1; i >= 0; i--) if (!trustedProxies.has(hops[i])) return hops[i];
   return peer;
 }

@@ -4,13 +4,22 @@ import type { Socket } from 'node:net';
 /** Requests parsed ahead on one connection before it stops being read. */
 export const MAX_WAITING_PER_CONNECTION = 8;
 
-interface Line { busy: boolean; paused: boolean; waiting: (() => void)[] }
+interface Line {
+  busy: boolean;
+  paused: boolean;
+  waiting: (() => void)[];
+}
 
-const drained = (socket: Socket) => new Promise<void>((resolve) => {
-  if (!socket.writableNeedDrain || socket.destroyed) return resolve();
-  const done = () => { socket.off('drain', done); socket.off('close', done); resolve(); };
-  socket.on('drain', done).on('close', done);
-});
+const drained = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    if (!socket.writableNeedDrain || socket.destroyed) return resolve();
+    const done = () => {
+      socket.off('drain', done);
+      socket.off('close', done);
+      resolve();
+    };
+    socket.on('drain', done).on('close', done);
+  });
 
 /**
  * Answers a connection's requests one after another, each once the previous reply has left for the client,

@@ -2,7 +2,11 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { failure } from '../../src/protocol/envelope';
 
-const MESSAGES: Record<number, string> = { 408: '请求超时，请重试', 500: '服务器繁忙，请稍后再试！', 503: '服务器繁忙，请稍后重试' };
+const MESSAGES: Record<number, string> = {
+  408: '请求超时，请重试',
+  500: '服务器繁忙，请稍后再试！',
+  503: '服务器繁忙，请稍后重试',
+};
 
 /** The envelope the HTTP layer's own replies carry, like every other refusal. */
 export const replyBody = (status: number) => JSON.stringify(failure(MESSAGES[status] ?? '请求格式错误'));
@@ -14,8 +18,11 @@ export const replyBody = (status: number) => JSON.stringify(failure(MESSAGES[sta
 export function rawReply(status: number, headers: Record<string, string>, extra: Record<string, string> = {}): string {
   const body = replyBody(status);
   const lines = Object.entries({
-    ...headers, ...extra, 'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(body)), Connection: 'close',
+    ...headers,
+    ...extra,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
   }).map(([k, v]) => `${k}: ${v}`);
   return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }

@@ -8,7 +8,12 @@ import { rawReply, replyAndClose, replyBody } from './raw-replies';
 
 // A client gets 10 s for its headers and 30 s for a whole request (bodies are 64 KB at most); both are checked
 // every second rather than every 30 s, so that a stalled connection lets go of its descriptor soon.
-const TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000, connectionsCheckingInterval: 1_000 };
+const TIMEOUTS = {
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+};
 
 export interface HttpOptions extends ConnectionCaps {
   /** The security headers every reply carries, the HTTP layer's own ones included. */
@@ -32,7 +37,10 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
     // A target the adapter refuses (a backslash, an encoded dot segment) gets the same headers as any reply.
     errorHandler: (e) => {
       const status = e instanceof RequestError ? 400 : 500;
-      return new Response(replyBody(status), { status, headers: { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' } });
+      return new Response(replyBody(status), {
+        status,
+        headers: { ...options.headers, 'Content-Type': 'application/json; charset=utf-8' },
+      });
     },
   });
   let open = 0;
@@ -75,19 +83,20 @@ export function createAppServer(fetch: Fetch, options: HttpOptions): AppServer {
   return {
     server,
     openRequests: () => open,
-    close: (graceMs) => new Promise((resolve) => {
-      server.close();
-      server.closeIdleConnections();
-      const timer = setTimeout(() => {
-        server.closeAllConnections();
-        resolve('timed out');
-      }, graceMs);
-      idle = () => {
-        clearTimeout(timer);
+    close: (graceMs) =>
+      new Promise((resolve) => {
+        server.close();
         server.closeIdleConnections();
-        resolve('finished');
-      };
-      if (open === 0) idle();
-    }),
+        const timer = setTimeout(() => {
+          server.closeAllConnections();
+          resolve('timed out');
+        }, graceMs);
+        idle = () => {
+          clearTimeout(timer);
+          server.closeIdleConnections();
+          resolve('finished');
+        };
+        if (open === 0) idle();
+      }),
   };
 }

@@ -1,5 +1,7 @@
 /** Writes faults one line each, and repeats of a kind within a window as one summary line. */
-export interface EventLog { event(kind: string, line: string): void }
+export interface EventLog {
+  event(kind: string, line: string): void;
+}
 
 export const SUMMARY_WINDOW_MS = 60_000;
 
@@ -22,7 +24,8 @@ export function summarisingLog(write: (line: string) => void, windowMs = SUMMARY
       windows.set(kind, window);
       setTimeout(() => {
         windows.delete(kind);
-        if (window.repeats) write(`[${kind}] ${window.repeats} more in the last ${windowMs / 1000} s, the last: ${window.last}`);
+        if (window.repeats)
+          write(`[${kind}] ${window.repeats} more in the last ${windowMs / 1000} s, the last: ${window.last}`);
       }, windowMs).unref();
     },
   };
@@ -32,8 +35,14 @@ export function summarisingLog(write: (line: string) => void, windowMs = SUMMARY
 export function describeFault(err: unknown, aborted: boolean): { kind: string; line: string } {
   const e = err instanceof Error ? err : new Error(String(err));
   const code = (e as { code?: unknown }).code;
-  if (aborted || code === 'ECONNRESET') return { kind: 'aborted upload', line: 'the client closed the connection before its body arrived' };
-  if (typeof code === 'string' && code.startsWith('SQLITE_')) return { kind: 'database error', line: `${code}: ${e.message}` };
-  const at = e.stack?.split('\n').find((l) => l.trim().startsWith('at '))?.trim() ?? '';
+  if (aborted || code === 'ECONNRESET')
+    return { kind: 'aborted upload', line: 'the client closed the connection before its body arrived' };
+  if (typeof code === 'string' && code.startsWith('SQLITE_'))
+    return { kind: 'database error', line: `${code}: ${e.message}` };
+  const at =
+    e.stack
+      ?.split('\n')
+      .find((l) => l.trim().startsWith('at '))
+      ?.trim() ?? '';
   return { kind: 'error', line: `${e.name}: ${e.message}${at ? ` (${at})` : ''}` };
 }

@@ -11,7 +11,8 @@ const tooLarge = (c: Context) => c.json(failure('提交的内容过大，请修�
 const countedLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
 
 /** The body's declared length, when it has one the HTTP parser holds it to (no chunked transfer). */
-const declaredLength = (c: Context) => (c.req.header('transfer-encoding') === undefined ? c.req.header('content-length') : undefined);
+const declaredLength = (c: Context) =>
+  c.req.header('transfer-encoding') === undefined ? c.req.header('content-length') : undefined;
 
 /**
  * Stops reading a body past 64 KB, before anything (login included) looks at it. A declared length is judged
@@ -30,7 +31,8 @@ export const limitBody: MiddlewareHandler = async (c, next) => {
  */
 async function bodyText(c: Context<AppEnv>): Promise<string> {
   const incoming = c.env?.incoming;
-  if (!incoming || c.req.bodyCache.text || incoming.readableEnded || declaredLength(c) === undefined) return c.req.text();
+  if (!incoming || c.req.bodyCache.text || incoming.readableEnded || declaredLength(c) === undefined)
+    return c.req.text();
   const chunks: Buffer[] = [];
   for await (const chunk of incoming) chunks.push(chunk as Buffer);
   return new TextDecoder().decode(Buffer.concat(chunks));

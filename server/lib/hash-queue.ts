@@ -8,7 +8,10 @@ export class HashQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(readonly concurrency: number, readonly maxWaiting: number) {}
+  constructor(
+    readonly concurrency: number,
+    readonly maxWaiting: number,
+  ) {}
 
   /** Whether a job asked for now would run or wait rather than be refused. */
   get hasRoom(): boolean {

@@ -6,7 +6,8 @@ const KEY_LENGTH = 32;
 const scryptInPool = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 /** Every scrypt off the event loop passes this queue; when it is full the caller gets ServerBusy. */
 export const hashing = new HashQueue(HASH_CONCURRENCY, MAX_WAITING_HASHES);
-const scryptAsync = (password: string, salt: Buffer, length: number) => hashing.run(() => scryptInPool(password, salt, length));
+const scryptAsync = (password: string, salt: Buffer, length: number) =>
+  hashing.run(() => scryptInPool(password, salt, length));
 // Compared against when an account has no password, so that unknown and known accounts take the same time.
 const STAND_IN_HASH = hashPassword(randomBytes(12).toString('hex'));
 

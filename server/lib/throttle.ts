@@ -9,31 +9,46 @@ import { statement } from '../db/statements';
 export class WindowCounter {
   private prunedAt = 0;
 
-  constructor(private readonly db: Database, readonly name: string, readonly limit: number, readonly windowMs: number) {}
+  constructor(
+    private readonly db: Database,
+    readonly name: string,
+    readonly limit: number,
+    readonly windowMs: number,
+  ) {}
 
   private key = (key: string) => `${this.name}:${key}`;
 
   /** True once the key has used up its events in the current window. */
   exhausted(key: string, at: number): boolean {
-    const row = statement<[string], { count: number; since: number }>(this.db, 'SELECT count, since FROM throttle_counts WHERE key = ?')
-      .get(this.key(key));
+    const row = statement<[string], { count: number; since: number }>(
+      this.db,
+      'SELECT count, since FROM throttle_counts WHERE key = ?',
+    ).get(this.key(key));
     return !!row && at - row.since < this.windowMs && row.count >= this.limit;
   }
 
   /** Takes one event before the work it guards; false, and nothing taken, once the window's events are used up. */
   take(key: string, at: number): boolean {
     this.prune(at);
-    return statement(this.db, `INSERT INTO throttle_counts (key, count, since) VALUES (@key, 1, @at)
+    return (
+      statement(
+        this.db,
+        `INSERT INTO throttle_counts (key, count, since) VALUES (@key, 1, @at)
       ON CONFLICT (key) DO UPDATE SET
         count = CASE WHEN @at - since >= @window THEN 1 ELSE count + 1 END,
         since = CASE WHEN @at - since >= @window THEN @at ELSE since END
       WHERE @at - since >= @window OR count < @limit
-      RETURNING count`).get({ key: this.key(key), at, window: this.windowMs, limit: this.limit }) !== undefined;
+      RETURNING count`,
+      ).get({ key: this.key(key), at, window: this.windowMs, limit: this.limit }) !== undefined
+    );
   }
 
   /** Returns an event taken at `at` whose work turned out not to count (a right password, a refusal for load). */
   giveBack(key: string, at: number): void {
-    statement(this.db, 'UPDATE throttle_counts SET count = MAX(count - 1, 0) WHERE key = ? AND since <= ?').run(this.key(key), at);
+    statement(this.db, 'UPDATE throttle_counts SET count = MAX(count - 1, 0) WHERE key = ? AND since <= ?').run(
+      this.key(key),
+      at,
+    );
   }
 
   clear(key: string): void {
@@ -44,8 +59,11 @@ export class WindowCounter {
   private prune(at: number): void {
     if (at - this.prunedAt < this.windowMs / 10) return;
     this.prunedAt = at;
-    statement(this.db, 'DELETE FROM throttle_counts WHERE key >= ? AND key < ? AND since <= ?')
-      .run(`${this.name}:`, `${this.name};`, at - this.windowMs);
+    statement(this.db, 'DELETE FROM throttle_counts WHERE key >= ? AND key < ? AND since <= ?').run(
+      `${this.name}:`,
+      `${this.name};`,
+      at - this.windowMs,
+    );
   }
 }
 

@@ -14,8 +14,14 @@ let wallFormat = formatterFor(DEFAULT_ZONE);
 
 function formatterFor(timeZone: string) {
   return new Intl.DateTimeFormat('en-US', {
-    timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit',
-    hour: '2-digit', minute: '2-digit', second: '2-digit',
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
   });
 }
 
@@ -24,7 +30,14 @@ export function useZone(timeZone: string): void {
   wallFormat = formatterFor(companyZone(timeZone));
 }
 
-interface Wall { y: number; mo: number; d: number; h: number; mi: number; s: number }
+interface Wall {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+}
 
 function wallOf(date: Date): Wall {
   const parts = Object.fromEntries(wallFormat.formatToParts(date).map((p) => [p.type, Number(p.value)]));
@@ -84,5 +97,12 @@ export function addMinutes(d: Date, minutes: number): Date {
 export function atClock(d: Date, dayOffset: number, hour: number, minute: number): Date {
   const w = wallOf(d);
   const day = new Date(Date.UTC(w.y, w.mo - 1, w.d + dayOffset));
-  return instantOf({ y: day.getUTCFullYear(), mo: day.getUTCMonth() + 1, d: day.getUTCDate(), h: hour, mi: minute, s: 0 });
+  return instantOf({
+    y: day.getUTCFullYear(),
+    mo: day.getUTCMonth() + 1,
+    d: day.getUTCDate(),
+    h: hour,
+    mi: minute,
+    s: 0,
+  });
 }

@@ -8,7 +8,10 @@ import type { HelpArticle, HelpCount, HelpSummary } from '../../src/protocol/rec
 
 const list = authed(acts.list, (c, { db }, input) => {
   const page = pageNumber(input.page);
-  return ok<HelpSummary[]>(c, helpPage(db, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((r) => ({ ...r, article_id: String(r.article_id) })));
+  return ok<HelpSummary[]>(
+    c,
+    helpPage(db, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((r) => ({ ...r, article_id: String(r.article_id) })),
+  );
 });
 
 const count = authed(acts.count, (c, { db }) => {

@@ -25,10 +25,19 @@ export function flightService(db: Database, configuredKey: string | undefined) {
       result: {
         info: { company: legs[0].company, fno: legs[0].fno },
         list: legs.map((l) => ({
-          qf: l.qf, dd: l.dd, qf_city: l.qf_city, dd_city: l.dd_city, qf_simple: l.qf_simple, dd_simple: l.dd_simple,
-          jhqftime: l.dep_time, jhddtime: l.arr_time,
-          jhqftime_full: at(day, 0, l.dep_time), jhddtime_full: at(day, l.arr_day_offset, l.arr_time),
-          qf_terminal: l.dep_terminal, dd_terminal: l.arr_terminal, state: '计划',
+          qf: l.qf,
+          dd: l.dd,
+          qf_city: l.qf_city,
+          dd_city: l.dd_city,
+          qf_simple: l.qf_simple,
+          dd_simple: l.dd_simple,
+          jhqftime: l.dep_time,
+          jhddtime: l.arr_time,
+          jhqftime_full: at(day, 0, l.dep_time),
+          jhddtime_full: at(day, l.arr_day_offset, l.arr_time),
+          qf_terminal: l.dep_terminal,
+          dd_terminal: l.arr_terminal,
+          state: '计划',
         })),
       },
     });

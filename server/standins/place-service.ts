@@ -27,10 +27,19 @@ export function placeService(db: Database, configuredAk: string | undefined) {
     const city = cityByName(db, (c.req.query('region') ?? '').trim());
     const rows = placeSuggestions(db, city?.id ?? null, query, SUGGESTION_LIMIT);
     return c.json({
-      status: 0, message: 'ok',
+      status: 0,
+      message: 'ok',
       result: rows.map((p) => ({
-        name: p.name, location: { lat: p.lat, lng: p.lng }, uid: `seed-place-${p.id}`, province: p.province,
-        city: p.city, district: p.district, business: '', cityid: String(p.city_id), tag: '', address: `${p.district}${p.street}`,
+        name: p.name,
+        location: { lat: p.lat, lng: p.lng },
+        uid: `seed-place-${p.id}`,
+        province: p.province,
+        city: p.city,
+        district: p.district,
+        business: '',
+        cityid: String(p.city_id),
+        tag: '',
+        address: `${p.district}${p.street}`,
       })),
     });
   });
@@ -55,10 +64,24 @@ export function placeService(db: Database, configuredAk: string | undefined) {
         formatted_address: `${city.province === city.name ? '' : city.province}${city.name}${district}`,
         business: '',
         addressComponent: {
-          country: '中国', country_code: 0, province: city.province, city: city.name, city_level: 2,
-          district, town: '', adcode: String(city.id), street, street_number: streetNumber, direction: '', distance: '',
+          country: '中国',
+          country_code: 0,
+          province: city.province,
+          city: city.name,
+          city_level: 2,
+          district,
+          town: '',
+          adcode: String(city.id),
+          street,
+          street_number: streetNumber,
+          direction: '',
+          distance: '',
         },
-        pois: [], roads: [], poiRegions: [], sematic_description: '', cityCode: city.id,
+        pois: [],
+        roads: [],
+        poiRegions: [],
+        sematic_description: '',
+        cityCode: city.id,
       },
     });
   });

@@ -12,13 +12,20 @@ const SECRET_FIELD = /pass(word)?|pwd/i;
 
 /** The raw body with secret values masked; every other byte stays as received, for tests that read it field by field. */
 export function maskSecrets(raw: string): string {
-  return raw.split('&').map((pair) => {
-    const at = pair.indexOf('=');
-    if (at < 0) return pair;
-    let name = pair.slice(0, at);
-    try { name = decodeURIComponent(name.replaceAll('+', ' ')); } catch { /* matched as sent */ }
-    return SECRET_FIELD.test(name) ? `${pair.slice(0, at)}=***` : pair;
-  }).join('&');
+  return raw
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      if (at < 0) return pair;
+      let name = pair.slice(0, at);
+      try {
+        name = decodeURIComponent(name.replaceAll('+', ' '));
+      } catch {
+        /* matched as sent */
+      }
+      return SECRET_FIELD.test(name) ? `${pair.slice(0, at)}=***` : pair;
+    })
+    .join('&');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -31,7 +38,8 @@ export function intercept(state: TestModeState): MiddlewareHandler<AppEnv> {
     if (path.startsWith('__test/')) return next();
     const act = url.searchParams.get('act') ?? '';
     if (RECORDED_PREFIXES.some((p) => path.startsWith(p))) {
-      const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? url.search.replace(/^\?/, '') : await c.req.text();
+      const body =
+        c.req.method === 'GET' || c.req.method === 'HEAD' ? url.search.replace(/^\?/, '') : await c.req.text();
       state.record({ path, act, body: maskSecrets(body) });
     }
     const fault = state.takeFault(path, act);

@@ -24,11 +24,17 @@ function faultFrom(body: Json) {
   const status = body.status === undefined ? undefined : Number(body.status);
   const times = body.times === undefined ? Infinity : Number(body.times);
   if (!path) return 'path is required';
-  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return 'status must be 200-599';
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599))
+    return 'status must be 200-599';
   if (!(times > 0)) return 'times must be positive';
   return {
-    path, act: text(body.act), delayMs: Number(body.delayMs) || 0, status,
-    body: body.body === undefined ? undefined : String(body.body), drop: body.drop === true, remaining: times,
+    path,
+    act: text(body.act),
+    delayMs: Number(body.delayMs) || 0,
+    status,
+    body: body.body === undefined ? undefined : String(body.body),
+    drop: body.drop === true,
+    remaining: times,
   };
 }
 
@@ -61,7 +67,9 @@ export function testRoutes(deps: Deps, state: TestModeState) {
   // Faults sent along replace the cleared ones in the same step, so no request of the page slips in between.
   app.post('/faults/clear', async (c) => {
     const body = await jsonBody(c.req.raw);
-    const next = (Array.isArray(body.faults) ? body.faults : []).map((f: unknown) => faultFrom(f && typeof f === 'object' ? (f as Json) : {}));
+    const next = (Array.isArray(body.faults) ? body.faults : []).map((f: unknown) =>
+      faultFrom(f && typeof f === 'object' ? (f as Json) : {}),
+    );
     const refused = next.find((f) => typeof f === 'string');
     if (refused) return c.json({ error: refused }, 400);
     state.clearFaults();
@@ -73,7 +81,8 @@ export function testRoutes(deps: Deps, state: TestModeState) {
   app.post('/article', async (c) => {
     const body = await jsonBody(c.req.raw);
     const [cat, title, content] = [text(body.cat_name), text(body.title), text(body.content)];
-    if (!cat || !title || content === undefined) return c.json({ error: 'cat_name, title and content are required' }, 400);
+    if (!cat || !title || content === undefined)
+      return c.json({ error: 'cat_name, title and content are required' }, 400);
     const id = appendArticle(db, { cat_name: cat, title, content });
     return c.json({ article_id: String(id) });
   });
@@ -85,18 +94,28 @@ export function testRoutes(deps: Deps, state: TestModeState) {
     const body = await jsonBody(c.req.raw);
     const owner = userIdByLogin(db, text(body.username) ?? text(body.mobile) ?? '13800000001', text(body.mobile) ?? '');
     if (owner === undefined) return c.json({ error: 'unknown owner' }, 400);
-    const businessId = Number(body.business_id ?? Object.entries(BUSINESS_TITLES).find(([, t]) => t === body.title)?.[0] ?? 1);
+    const businessId = Number(
+      body.business_id ?? Object.entries(BUSINESS_TITLES).find(([, t]) => t === body.title)?.[0] ?? 1,
+    );
     if (!BUSINESS_TITLES[businessId]) return c.json({ error: 'unknown business' }, 400);
-    const start = text(body.start_at) !== undefined ? parseDateTime(String(body.start_at))
-      : addMinutes(now(), Number(body.minutes_ahead ?? 3 * 24 * 60));
+    const start =
+      text(body.start_at) !== undefined
+        ? parseDateTime(String(body.start_at))
+        : addMinutes(now(), Number(body.minutes_ahead ?? 3 * 24 * 60));
     if (!start) return c.json({ error: 'start_at must be "YYYY-MM-DD HH:mm"' }, 400);
     const passengerId = Number(body.user_id ?? owner);
     const row = sampleOrder(db, {
-      passengerId, bookerId: owner, businessId, status: text(body.status) ?? '待调度',
-      start, now: now(), variant: orderTotal(db),
+      passengerId,
+      bookerId: owner,
+      businessId,
+      status: text(body.status) ?? '待调度',
+      start,
+      now: now(),
+      variant: orderTotal(db),
     });
-    const overrides = Object.fromEntries(ORDER_COLUMNS.filter((k) => k in body && !['company_id', 'booker_id'].includes(k))
-      .map((k) => [k, body[k]]));
+    const overrides = Object.fromEntries(
+      ORDER_COLUMNS.filter((k) => k in body && !['company_id', 'booker_id'].includes(k)).map((k) => [k, body[k]]),
+    );
     const ids = insertOrder(db, { ...row, ...overrides, start_at: formatDateTime(start) } as OrderRow);
     return c.json({ order_id: String(ids.order_id), order_sn: ids.order_sn });
   });

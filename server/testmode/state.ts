@@ -10,7 +10,11 @@ export interface Fault {
   remaining: number;
 }
 
-export interface RecordedRequest { path: string; act: string; body: string }
+export interface RecordedRequest {
+  path: string;
+  act: string;
+  body: string;
+}
 
 const matches = (filter: { path: string; act?: string }, path: string, act: string) =>
   filter.path === path && (filter.act === undefined || filter.act === act);

@@ -9,8 +9,9 @@ export interface ActHttp extends Omit<Http, 'post'> {
   post<P extends ScriptPath, A extends ActName<P>, T>(path: P, act: A, record: ActFields<P, A>): Promise<Reply<T>>;
 }
 
-type QueryPair<P extends ScriptPath, A extends ActName<P>> =
-  { [K in keyof ActFields<P, A>]-?: readonly [K, FieldValue] }[keyof ActFields<P, A>];
+type QueryPair<P extends ScriptPath, A extends ActName<P>> = {
+  [K in keyof ActFields<P, A>]-?: readonly [K, FieldValue];
+}[keyof ActFields<P, A>];
 
 /** The query of an act sent by GET: the act first, then fields the act declares. */
 export type ActQuery<P extends ScriptPath, A extends ActName<P>> = readonly [readonly ['act', A], ...QueryPair<P, A>[]];

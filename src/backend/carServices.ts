@@ -17,30 +17,75 @@ export function createCarServices(http: ActHttp, serverIP: string) {
   return {
     carOffers: {
       /** Transfer forms send `ft_id`; the chauffeured form does not. */
-      list: (r: { business_id: Id; city_id: Id; verify: string; channel_id: Id; ft_id?: Id }): Promise<Reply<CarRecord[]>> =>
-        http.post(CARS, 'cars_list', r.ft_id === undefined
-          ? { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id }
-          : { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id, ft_id: r.ft_id }),
+      list: (r: {
+        business_id: Id;
+        city_id: Id;
+        verify: string;
+        channel_id: Id;
+        ft_id?: Id;
+      }): Promise<Reply<CarRecord[]>> =>
+        http.post(
+          CARS,
+          'cars_list',
+          r.ft_id === undefined
+            ? { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id }
+            : {
+                business_id: r.business_id,
+                city_id: r.city_id,
+                verify: r.verify,
+                channel_id: r.channel_id,
+                ft_id: r.ft_id,
+              },
+        ),
     },
     selfDriveCars: {
-      list: (r: { verify: string; business_id: Id; city_id: Id; suppliers_id: Id; channel_id: Id }): Promise<Reply<CarRecord[]>> =>
+      list: (r: {
+        verify: string;
+        business_id: Id;
+        city_id: Id;
+        suppliers_id: Id;
+        channel_id: Id;
+      }): Promise<Reply<CarRecord[]>> =>
         http.post(CARS, 'cars_list', {
-          verify: r.verify, business_id: r.business_id, city_id: r.city_id, suppliers_id: r.suppliers_id, channel_id: r.channel_id,
+          verify: r.verify,
+          business_id: r.business_id,
+          city_id: r.city_id,
+          suppliers_id: r.suppliers_id,
+          channel_id: r.channel_id,
         }),
     },
     openCities: {
       list: (r: { verify: string; business_id: Id; channel_id: Id }): Promise<Reply<CityRecord[]>> =>
-        http.post(CARS, cityListAct(r.business_id), { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id }),
+        http.post(CARS, cityListAct(r.business_id), {
+          verify: r.verify,
+          business_id: r.business_id,
+          channel_id: r.channel_id,
+        }),
     },
     ports: {
-      list: (r: { verify: string; region_id: Id; type_id: 1 | 2; business_id: Id; channel_id: Id }): Promise<Reply<PortRecord[]>> =>
+      list: (r: {
+        verify: string;
+        region_id: Id;
+        type_id: 1 | 2;
+        business_id: Id;
+        channel_id: Id;
+      }): Promise<Reply<PortRecord[]>> =>
         http.post(CARS, 'get_aboard', {
-          verify: r.verify, region_id: r.region_id, type_id: r.type_id, business_id: r.business_id, channel_id: r.channel_id,
+          verify: r.verify,
+          region_id: r.region_id,
+          type_id: r.type_id,
+          business_id: r.business_id,
+          channel_id: r.channel_id,
         }),
     },
     stores: {
       list: (r: { verify: string; business_id: Id; channel_id: Id; region_id: Id }): Promise<Reply<StoreRecord[]>> =>
-        http.post(CARS, 'get_stores', { verify: r.verify, business_id: r.business_id, channel_id: r.channel_id, region_id: r.region_id }),
+        http.post(CARS, 'get_stores', {
+          verify: r.verify,
+          business_id: r.business_id,
+          channel_id: r.channel_id,
+          region_id: r.region_id,
+        }),
     },
     airportIds: {
       lookUp: (r: { verify: string; region_name: string }): Promise<Reply<string | number>> =>
@@ -48,8 +93,15 @@ export function createCarServices(http: ActHttp, serverIP: string) {
     },
     cityIdLookup: {
       cityIdOf: (regionName: string, verify: string): Promise<Reply<string | number>> =>
-        http.get(joinUrl(serverIP, CARS) + '?' + queryString([['act', 'get_city_id'], ['region_name', regionName], ['verify', verify]] satisfies
-          ActQuery<typeof CARS, 'get_city_id'>)),
+        http.get(
+          joinUrl(serverIP, CARS) +
+            '?' +
+            queryString([
+              ['act', 'get_city_id'],
+              ['region_name', regionName],
+              ['verify', verify],
+            ] satisfies ActQuery<typeof CARS, 'get_city_id'>),
+        ),
     },
   };
 }

@@ -65,7 +65,13 @@ export interface Http {
 
 /** The acts that change something on the server (the login, sent without an act, among them): a screen that goes never cancels them. */
 export const WRITE_ACTS: ReadonlySet<string> = new Set([
-  '', 'up_password', 'get_mobile_verify', 'reset_password', 'cancel_order', 'driver_airport_insert', 'driver_self_insert',
+  '',
+  'up_password',
+  'get_mobile_verify',
+  'reset_password',
+  'cancel_order',
+  'driver_airport_insert',
+  'driver_self_insert',
 ]);
 
 /** With a screen's `visit`, its reads are cancelled when it goes; its writes travel on regardless. */

@@ -38,8 +38,13 @@ type Operation = (...args: never[]) => Promise<unknown>;
 /** Every operation of every service with its reply passed through the visit. */
 function repliesWhileOpen<B extends object>(backend: B, visit: AbortSignal): B {
   const bind = (service: Record<string, Operation>) =>
-    Object.fromEntries(Object.entries(service).map(([name, op]) => [name, (...args: never[]) => whileOpen(visit, op(...args))]));
+    Object.fromEntries(
+      Object.entries(service).map(([name, op]) => [name, (...args: never[]) => whileOpen(visit, op(...args))]),
+    );
   return Object.fromEntries(
-    Object.entries(backend).map(([name, service]) => [name, typeof service === 'object' ? bind(service as Record<string, Operation>) : service]),
+    Object.entries(backend).map(([name, service]) => [
+      name,
+      typeof service === 'object' ? bind(service as Record<string, Operation>) : service,
+    ]),
   ) as B;
 }

@@ -7,7 +7,11 @@ import type { OrderConfirmation, OrderDetail, OrderSummary, PassengerRecord } fr
 const ORDERS = 'app_vip/orders.php';
 
 type CompositeStatus = '101' | '102';
-interface OrderKey { verify: string; user_id: string | number; order_id: string | number }
+interface OrderKey {
+  verify: string;
+  user_id: string | number;
+  order_id: string | number;
+}
 
 /** A booking travels as JSON text, where a field without a value does not survive: it is left out, not sent empty. */
 function heldFields<T extends FormRecord>(order: T): T {
@@ -24,13 +28,32 @@ export type SelfDriveOrderFields = ActFields<typeof ORDERS, 'driver_self_insert'
 export function createOrderServices(http: ActHttp) {
   return {
     orderSummaries: {
-      list: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page: number }): Promise<Reply<OrderSummary[] | ''>> =>
-        http.post(ORDERS, 'order_list', { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status, page: r.page }),
+      list: (r: {
+        verify: string;
+        user_id: string | number;
+        composite_status: CompositeStatus;
+        page: number;
+      }): Promise<Reply<OrderSummary[] | ''>> =>
+        http.post(ORDERS, 'order_list', {
+          verify: r.verify,
+          user_id: r.user_id,
+          composite_status: r.composite_status,
+          page: r.page,
+        }),
     },
     orderPageCount: {
       /** The order lists send `page`; the profile tab sends none. */
-      get: (r: { verify: string; user_id: string | number; composite_status: CompositeStatus; page?: number }): Promise<Reply<number | string>> => {
-        const record: ActFields<typeof ORDERS, 'order_count'> = { verify: r.verify, user_id: r.user_id, composite_status: r.composite_status };
+      get: (r: {
+        verify: string;
+        user_id: string | number;
+        composite_status: CompositeStatus;
+        page?: number;
+      }): Promise<Reply<number | string>> => {
+        const record: ActFields<typeof ORDERS, 'order_count'> = {
+          verify: r.verify,
+          user_id: r.user_id,
+          composite_status: r.composite_status,
+        };
         if (r.page !== undefined) record.page = r.page;
         return http.post(ORDERS, 'order_count', record);
       },
@@ -53,7 +76,8 @@ export function createOrderServices(http: ActHttp) {
         http.post(ORDERS, 'driver_airport_insert', heldFields(order)),
     },
     selfDriveOrders: {
-      place: (order: SelfDriveOrderFields): Promise<Reply<OrderConfirmation>> => http.post(ORDERS, 'driver_self_insert', heldFields(order)),
+      place: (order: SelfDriveOrderFields): Promise<Reply<OrderConfirmation>> =>
+        http.post(ORDERS, 'driver_self_insert', heldFields(order)),
     },
   };
 }

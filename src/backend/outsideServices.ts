@@ -19,25 +19,58 @@ async function lookup<T>(fetchFn: Fetch, url: string, pick: (body: Json) => unkn
   return { failed: false, value: pick(reply.envelope as Json) as T | undefined };
 }
 
-export interface OutsideSettings { placeServiceUrl: string; flightServiceUrl: string; AK: string; APPKEY: string }
+export interface OutsideSettings {
+  placeServiceUrl: string;
+  flightServiceUrl: string;
+  AK: string;
+  APPKEY: string;
+}
 
 export function createOutsideServices(fetchFn: Fetch, s: OutsideSettings) {
   return {
     placeSuggestions: {
       search: (query: string, region: string): Promise<Lookup<PlaceSuggestion[]>> =>
-        lookup(fetchFn, joinUrl(s.placeServiceUrl, 'place/v2/suggestion') + '?' +
-          queryString([['query', query], ['output', 'json'], ['ak', s.AK], ['region', region]]), (b) => asList(b.result)),
+        lookup(
+          fetchFn,
+          joinUrl(s.placeServiceUrl, 'place/v2/suggestion') +
+            '?' +
+            queryString([
+              ['query', query],
+              ['output', 'json'],
+              ['ak', s.AK],
+              ['region', region],
+            ]),
+          (b) => asList(b.result),
+        ),
     },
     reverseGeocoder: {
       addressAt: (latitude: number, longitude: number): Promise<Lookup<AddressComponent>> =>
-        lookup(fetchFn, joinUrl(s.placeServiceUrl, 'geocoder/v2/') + '?' +
-          queryString([['ak', s.AK], ['location', `${latitude},${longitude}`], ['output', 'json'], ['pois', '0']]),
-        (b) => asRecord(asRecord(b.result)?.addressComponent)),
+        lookup(
+          fetchFn,
+          joinUrl(s.placeServiceUrl, 'geocoder/v2/') +
+            '?' +
+            queryString([
+              ['ak', s.AK],
+              ['location', `${latitude},${longitude}`],
+              ['output', 'json'],
+              ['pois', '0'],
+            ]),
+          (b) => asRecord(asRecord(b.result)?.addressComponent),
+        ),
     },
     flightSchedules: {
       lookUp: (airline: string, useDate: string): Promise<Lookup<FlightResult>> =>
-        lookup(fetchFn, joinUrl(s.flightServiceUrl, 'plan/snew') + '?' +
-          queryString([['name', airline], ['date', useDate], ['key', s.APPKEY]]), (b) => asRecord(b.result)),
+        lookup(
+          fetchFn,
+          joinUrl(s.flightServiceUrl, 'plan/snew') +
+            '?' +
+            queryString([
+              ['name', airline],
+              ['date', useDate],
+              ['key', s.APPKEY],
+            ]),
+          (b) => asRecord(b.result),
+        ),
     },
   };
 }

@@ -18,18 +18,36 @@ export function createUserServices(http: ActHttp) {
       },
     },
     ownPassword: {
-      change: (r: { username: string; verify: string; oldpassword: string; password: string; password01: string }): Promise<Reply> =>
+      change: (r: {
+        username: string;
+        verify: string;
+        oldpassword: string;
+        password: string;
+        password01: string;
+      }): Promise<Reply> =>
         http.post(USER, 'up_password', {
-          username: r.username, verify: r.verify, oldpassword: r.oldpassword, password: r.password, password01: r.password01,
+          username: r.username,
+          verify: r.verify,
+          oldpassword: r.oldpassword,
+          password: r.password,
+          password01: r.password01,
         }),
     },
     smsCodes: {
       send: (r: { mobile: string }): Promise<Reply> => http.post(USER, 'get_mobile_verify', { mobile: r.mobile }),
     },
     lostPassword: {
-      reset: (r: { mobile: string; mobile_verify: string; password: string; check_password: string }): Promise<Reply<string>> =>
+      reset: (r: {
+        mobile: string;
+        mobile_verify: string;
+        password: string;
+        check_password: string;
+      }): Promise<Reply<string>> =>
         http.post(USER, 'reset_password', {
-          mobile: r.mobile, mobile_verify: r.mobile_verify, password: r.password, check_password: r.check_password,
+          mobile: r.mobile,
+          mobile_verify: r.mobile_verify,
+          password: r.password,
+          check_password: r.check_password,
         }),
     },
     bannerImages: {
@@ -38,7 +56,8 @@ export function createUserServices(http: ActHttp) {
     },
     appVersions: {
       /** Latest app version: POST app_vip/user.php?act=get_version with `verify` (may be empty). */
-      latest: (r: { verify: string }): Promise<Reply<VersionInfo>> => http.post(USER, 'get_version', { verify: r.verify }),
+      latest: (r: { verify: string }): Promise<Reply<VersionInfo>> =>
+        http.post(USER, 'get_version', { verify: r.verify }),
     },
   };
 }

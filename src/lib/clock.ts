@@ -1,2 +1,4 @@
 /** Where every rule reads the time, so tests can move it. */
-export interface Clock { now(): Date }
+export interface Clock {
+  now(): Date;
+}

@@ -62,5 +62,6 @@ export const businessCodes = (test: (business: WireRow) => boolean): WireBusines
   rows.filter(test).map((row) => row.code);
 
 /** Narrows any row that carries a kind (the wire's or the app's) to the transfers. */
-export const isTransfer = <B extends { kind: BusinessKind }>(business: B): business is Extract<B, { kind: TransferKind }> =>
-  business.kind === 'airport' || business.kind === 'station';
+export const isTransfer = <B extends { kind: BusinessKind }>(
+  business: B,
+): business is Extract<B, { kind: TransferKind }> => business.kind === 'airport' || business.kind === 'station';

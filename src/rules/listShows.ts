@@ -24,7 +24,9 @@ export interface ListShowing {
 }
 
 export function createListShows<K extends string = 'shows'>(
-  timers: ScreenTimers, vm: NoInfer<Record<K, ListShows>>, key = 'shows' as K,
+  timers: ScreenTimers,
+  vm: NoInfer<Record<K, ListShows>>,
+  key = 'shows' as K,
 ): ListShowing {
   let latest = 0;
   return {

@@ -45,7 +45,15 @@ export function dateLimits(now: Date): Limits {
 }
 
 const partOf = (time: Dayjs, type: WheelType): number =>
-  type === 'year' ? time.year() : type === 'month' ? time.month() + 1 : type === 'day' ? time.date() : type === 'hour' ? time.hour() : time.minute();
+  type === 'year'
+    ? time.year()
+    : type === 'month'
+      ? time.month() + 1
+      : type === 'day'
+        ? time.date()
+        : type === 'hour'
+          ? time.hour()
+          : time.minute();
 
 const UNITS: Record<WheelType, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
 
@@ -87,7 +95,9 @@ export function wheelState(limits: Limits, types: readonly WheelType[], wanted: 
     if (atMax && asked > high) pinned = 'high';
     const value = Math.min(Math.max(asked, low), high);
     values.push(value);
-    columns.push(Array.from({ length: high - low + 1 }, (_, k) => ({ text: wheelLabel(type, low + k), value: low + k })));
+    columns.push(
+      Array.from({ length: high - low + 1 }, (_, k) => ({ text: wheelLabel(type, low + k), value: low + k })),
+    );
     atMin = atMin && value === partOf(min, type);
     atMax = atMax && value === partOf(max, type);
   });
@@ -97,11 +107,16 @@ export function wheelState(limits: Limits, types: readonly WheelType[], wanted: 
 /** A wheel's range when no limit bounds it; the day wheel depends on the year and month chosen before it. */
 function fullRange(type: WheelType, before: readonly number[]): [number, number] {
   switch (type) {
-    case 'month': return [1, 12];
-    case 'day': return [1, dayjs(new Date(before[0], before[1] - 1, 1)).daysInMonth()];
-    case 'hour': return [0, 23];
-    case 'minute': return [0, 59];
-    default: return [0, 0]; // the year wheel is always bounded by both limits
+    case 'month':
+      return [1, 12];
+    case 'day':
+      return [1, dayjs(new Date(before[0], before[1] - 1, 1)).daysInMonth()];
+    case 'hour':
+      return [0, 23];
+    case 'minute':
+      return [0, 59];
+    default:
+      return [0, 0]; // the year wheel is always bounded by both limits
   }
 }
 

@@ -16,7 +16,10 @@ export interface ListLoadState {
  * (none when the content is no list), or nothing when the reply is not `accepted` or a request was already on
  * its way.
  */
-export type ListLoad = <T>(request: () => Promise<Reply<unknown>>, accepted?: (reply: Reply) => boolean) => Promise<T[] | undefined>;
+export type ListLoad = <T>(
+  request: () => Promise<Reply<unknown>>,
+  accepted?: (reply: Reply) => boolean,
+) => Promise<T[] | undefined>;
 
 export function createListLoad(timers: ScreenTimers, vm: ListLoadState): ListLoad {
   const shows = createListShows(timers, vm);
@@ -34,5 +37,5 @@ export function createListLoad(timers: ScreenTimers, vm: ListLoadState): ListLoa
     const rows = vm.failed ? undefined : Array.isArray(content) ? (content as T[]) : [];
     shows.answered(rows?.length);
     return rows;
-  }
+  };
 }

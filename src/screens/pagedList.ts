@@ -47,7 +47,10 @@ export interface PagedList<T> {
   refresh(): Promise<void>;
 }
 
-export function createPagedList<T, C>(screen: Pick<ScreenContext, 'timers' | 'visit'>, source: PagedListSource<T, C>): PagedList<T> {
+export function createPagedList<T, C>(
+  screen: Pick<ScreenContext, 'timers' | 'visit'>,
+  source: PagedListSource<T, C>,
+): PagedList<T> {
   const vm = reactive({
     items: [],
     loaded: false,

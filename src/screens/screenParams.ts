@@ -43,8 +43,15 @@ type RawParams = Readonly<Record<string, string | readonly string[] | undefined>
  * The parameters of a visit of `route`, its records unpacked. The route's address is the one source of them,
  * so what it holds is taken as the screen's declared parameters.
  */
-export function screenParams<N extends ScreenName>(route: { name?: N | PropertyKey | null; params: RawParams }): ScreenParams<N> {
+export function screenParams<N extends ScreenName>(route: {
+  name?: N | PropertyKey | null;
+  params: RawParams;
+}): ScreenParams<N> {
   const records = recordsOf[route.name ?? ''] ?? {};
-  const texts = Object.entries(route.params).map(([key, value]) => [key, typeof value === 'string' ? value : (value ?? []).join('/')] as const);
-  return Object.fromEntries(texts.map(([key, text]) => [key, records[key] ? parseRecord(text) : text])) as ScreenParams<N>;
+  const texts = Object.entries(route.params).map(
+    ([key, value]) => [key, typeof value === 'string' ? value : (value ?? []).join('/')] as const,
+  );
+  return Object.fromEntries(
+    texts.map(([key, text]) => [key, records[key] ? parseRecord(text) : text]),
+  ) as ScreenParams<N>;
 }

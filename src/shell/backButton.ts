@@ -30,7 +30,8 @@ export function createBackButtonRegistry(): BackButtonRegistry {
     press() {
       // Equal priorities: the one registered last wins, as the newest popup is on top.
       const top = entries.reduce<(typeof entries)[number] | undefined>(
-        (best, e) => (!best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq) ? e : best),
+        (best, e) =>
+          !best || e.priority > best.priority || (e.priority === best.priority && e.seq > best.seq) ? e : best,
         undefined,
       );
       top?.handler();
@@ -40,7 +41,15 @@ export function createBackButtonRegistry(): BackButtonRegistry {
 
 /** The date-time fields whose open wheel picker a back press cancels before anything else. */
 export const backClosesPickerFields = [
-  'jiejiTime', 'songjiTime', 'jiezhanTime', 'songzhanTime', 'SdayRent', 'EdayRent', 'SShortRent', 'getCarTime', 'backCarTime',
+  'jiejiTime',
+  'songjiTime',
+  'jiezhanTime',
+  'songzhanTime',
+  'SdayRent',
+  'EdayRent',
+  'SShortRent',
+  'getCarTime',
+  'backCarTime',
 ] as const;
 
 /** Wheel pickers open right now, by field id, with the way to cancel each. */

@@ -4,7 +4,10 @@ import { Keys } from './storeKeys';
 
 /** The two lookups the city needs: a place for a position, and the backend's id for a city name. */
 export interface CityLookup {
-  addressAt(latitude: number, longitude: number): Promise<{ failed: true } | { failed: false; value: { city?: string } | undefined }>;
+  addressAt(
+    latitude: number,
+    longitude: number,
+  ): Promise<{ failed: true } | { failed: false; value: { city?: string } | undefined }>;
   cityIdOf(regionName: string, verify: string): Promise<{ status: number; envelope: { content?: unknown } }>;
 }
 
@@ -31,5 +34,6 @@ export async function lookupCurrentCity(ctx: CityLookupContext, waitMs: number):
   ctx.store.set(Keys.currentCity, address.value.city);
   const reply = await ctx.backend.cityLocator.cityIdOf(address.value.city, ctx.store.get(Keys.verify));
   // The id is stored as it comes, whatever the error flag; an error status is no reply and keeps the old id.
-  if (reply.status === 200 && reply.envelope.content !== undefined) ctx.store.set(Keys.currentCityId, reply.envelope.content);
+  if (reply.status === 200 && reply.envelope.content !== undefined)
+    ctx.store.set(Keys.currentCityId, reply.envelope.content);
 }

@@ -1,7 +1,13 @@
 import type { BackButtonRegistry } from './backButton';
 import { Priority } from './backButton';
 
-export interface ConfirmOptions { title?: string; message: string; cancelText?: string; confirmText?: string; messageAlign?: 'center' | 'left' }
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  cancelText?: string;
+  confirmText?: string;
+  messageAlign?: 'center' | 'left';
+}
 
 export interface Dialogs {
   /** True when the user confirms. */
@@ -33,7 +39,10 @@ export function createDialogs(backButton: BackButtonRegistry): Dialogs {
           messageAlign: options.messageAlign ?? 'center',
           cancelButtonText: options.cancelText ?? '取消',
           confirmButtonText: options.confirmText ?? '确定',
-        }).then(() => finish(true), () => finish(false));
+        }).then(
+          () => finish(true),
+          () => finish(false),
+        );
       });
     },
   };

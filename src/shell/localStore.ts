@@ -35,7 +35,8 @@ export function parseRecord<T>(text: string | null | undefined): Partial<T> {
 /** On the phone the login token lives in `token` (secure storage); every other key, and the browser's token, in `storage`. */
 export function createLocalStore(storage: Pick<Storage, 'getItem' | 'setItem'>, token?: TokenVault): LocalStore {
   const read = (key: StoreKey) => (token && key === Keys.verify ? token.get() : storage.getItem(key));
-  const write = (key: StoreKey, text: string) => (token && key === Keys.verify ? token.set(text) : storage.setItem(key, text));
+  const write = (key: StoreKey, text: string) =>
+    token && key === Keys.verify ? token.set(text) : storage.setItem(key, text);
   return {
     get: (key) => read(key) ?? '',
     set: (key, value) => write(key, plainText(value)),
@@ -45,9 +46,15 @@ export function createLocalStore(storage: Pick<Storage, 'getItem' | 'setItem'>, 
 }
 
 /** A store in memory, for tests and for web views without localStorage. */
-export function memoryStorage(initial: Record<string, string> = {}): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   const map = new Map(Object.entries(initial));
-  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  };
 }
 
 export function clearBookingCaches(store: LocalStore): void {

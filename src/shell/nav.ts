@@ -1,15 +1,27 @@
 import { ref } from 'vue';
-import type { RouteComponent, RouteLocationRaw, RouteMap, RouteParamsRaw, Router, RouterScrollBehavior } from 'vue-router';
+import type {
+  RouteComponent,
+  RouteLocationRaw,
+  RouteMap,
+  RouteParamsRaw,
+  Router,
+  RouterScrollBehavior,
+} from 'vue-router';
 
 export type ScreenName = keyof RouteMap;
 /** The parameters a screen is opened with: required when it has required ones, refused when it has none. */
-export type ParamsOf<N extends ScreenName> = Record<string, never> extends RouteParamsRaw<N> ? [params?: RouteParamsRaw<N>] : [params: RouteParamsRaw<N>];
+export type ParamsOf<N extends ScreenName> =
+  Record<string, never> extends RouteParamsRaw<N> ? [params?: RouteParamsRaw<N>] : [params: RouteParamsRaw<N>];
 /** A screen with its parameters, as a table holds it. */
 export type ScreenTarget = {
-  [N in ScreenName]: { screen: N; params?: RouteParamsRaw<N> } & (Record<string, never> extends RouteParamsRaw<N> ? unknown : { params: RouteParamsRaw<N> });
+  [N in ScreenName]: { screen: N; params?: RouteParamsRaw<N> } & (Record<string, never> extends RouteParamsRaw<N>
+    ? unknown
+    : { params: RouteParamsRaw<N> });
 }[ScreenName];
 /** Screens that open without parameters. */
-export type PlainScreen = { [N in ScreenName]: Record<string, never> extends RouteParamsRaw<N> ? N : never }[ScreenName];
+export type PlainScreen = {
+  [N in ScreenName]: Record<string, never> extends RouteParamsRaw<N> ? N : never;
+}[ScreenName];
 
 export interface NextOptions {
   /** Open the next screen without an animation (no screen animates here; kept for callers' intent). */
@@ -61,9 +73,12 @@ const isLazy = (c: RouteComponent | LazyComponent): c is LazyComponent =>
   typeof c === 'function' && !('displayName' in c) && !('props' in c) && !('emits' in c) && !('__vccOpts' in c);
 
 const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? void requestIdleCallback(run, { timeout: 1000 }) : void setTimeout(run, 0);
+  typeof requestIdleCallback === 'function'
+    ? void requestIdleCallback(run, { timeout: 1000 })
+    : void setTimeout(run, 0);
 
-const textParams = (params: RouteParamsRaw = {}) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+const textParams = (params: RouteParamsRaw = {}) =>
+  Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
 
 /** Where a screen opens; its name and parameters were checked against the screen map by whoever named it. */
 export const screenLocation = <N extends ScreenName>(screen: N, params?: RouteParamsRaw<N>) =>

@@ -41,7 +41,10 @@ export function notificationTarget(notification: unknown): PlainScreen | undefin
 }
 
 /** Opens the notification's screen for a logged-in user. */
-export function openNotification(ctx: { store: LocalStore; nav: Nav; log(...args: unknown[]): void }, notification: unknown): void {
+export function openNotification(
+  ctx: { store: LocalStore; nav: Nav; log(...args: unknown[]): void },
+  notification: unknown,
+): void {
   const target = notificationTarget(notification);
   // Nobody logged in: the dashboard's own rule leads to login; the orders would only fail.
   if (!target || !ctx.store.get(Keys.verify)) return ctx.log('push notification opens nothing', notification);

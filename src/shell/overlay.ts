@@ -1,7 +1,10 @@
 import { reactive } from 'vue';
 
 /** The single loading overlay every screen shares. */
-export interface OverlayState { visible: boolean; text: string }
+export interface OverlayState {
+  visible: boolean;
+  text: string;
+}
 
 export interface Overlay {
   readonly state: Readonly<OverlayState>;

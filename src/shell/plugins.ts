@@ -4,7 +4,11 @@ import type { JPushPlugin } from './jpush';
 
 type Log = (...args: unknown[]) => void;
 
-export interface PushResult { resultCode?: unknown; tags?: unknown; alias?: unknown }
+export interface PushResult {
+  resultCode?: unknown;
+  tags?: unknown;
+  alias?: unknown;
+}
 
 export interface PushConfig {
   /** Registration results. */
@@ -30,7 +34,8 @@ export function createPushAdapter(win: Window, log: Log): PushAdapter {
   let adapter: Promise<PushAdapter> | undefined;
   const found = () => {
     const plugin = jpush(win);
-    if (plugin) adapter ??= import('./jpush').then(({ createJPushAdapter }) => createJPushAdapter(plugin, win.document));
+    if (plugin)
+      adapter ??= import('./jpush').then(({ createJPushAdapter }) => createJPushAdapter(plugin, win.document));
     return plugin && adapter;
   };
   return {

@@ -20,7 +20,11 @@ export interface SecureTexts {
  * Reads the token from secure storage before the first screen. A token an earlier version left in localStorage
  * moves over once; it leaves localStorage only after secure storage has it, so a failed move loses nothing.
  */
-export async function openTokenVault(secure: SecureTexts, legacy: Pick<Storage, 'getItem' | 'removeItem'>, log: Log): Promise<TokenVault> {
+export async function openTokenVault(
+  secure: SecureTexts,
+  legacy: Pick<Storage, 'getItem' | 'removeItem'>,
+  log: Log,
+): Promise<TokenVault> {
   let token = '';
   try {
     token = (await secure.getItem(Keys.verify)) ?? '';

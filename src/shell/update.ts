@@ -28,7 +28,11 @@ export interface UpdateContext {
   log(...args: unknown[]): void;
 }
 
-interface LatestVersion { ver: string; filename: string; content: string }
+interface LatestVersion {
+  ver: string;
+  filename: string;
+  content: string;
+}
 
 async function latestVersion(ctx: UpdateContext): Promise<LatestVersion | undefined> {
   const reply = await ctx.backend.appVersions.latest({ verify: ctx.store.get(Keys.verify) });
@@ -90,7 +94,11 @@ export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
   const installed = await ctx.phone.getVersion().catch(() => '');
   if (!isOlderVersion(installed, latest.ver) || ctx.phone.isIOS()) return;
   const upgrade = await ctx.dialogs.confirm({
-    title: '版本升级', message: latest.content, cancelText: '取消', confirmText: '升级', messageAlign: 'center',
+    title: '版本升级',
+    message: latest.content,
+    cancelText: '取消',
+    confirmText: '升级',
+    messageAlign: 'center',
   });
   if (!upgrade) return;
   if (ctx.phone.packages) return downloadAndInstall(ctx, ctx.phone.packages, latest.filename);

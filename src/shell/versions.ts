@@ -3,7 +3,10 @@
  * Each part counts by its leading digits, so "1.2.3-beta" reads as 1.2.3.
  */
 function versionParts(text: string): number[] | undefined {
-  const parts = text.trim().split('.').map((p) => /^\d+/.exec(p.trim())?.[0]);
+  const parts = text
+    .trim()
+    .split('.')
+    .map((p) => /^\d+/.exec(p.trim())?.[0]);
   if (parts.some((p) => p === undefined)) return undefined;
   return parts.map(Number);
 }

@@ -23,27 +23,64 @@ type Fault = { drop: true } | { status: number; body: string };
 // A 500 that carries a success envelope must still fail: the status decides first.
 const FAULTS: [name: string, fault: Fault, backend: Reply, lookup: Lookup<unknown>][] = [
   ['a dropped connection', { drop: true }, { status: 0, envelope: {} }, { failed: true }],
-  ['status 500', { status: 500, body: '{"error":0,"message":"","content":[]}' }, { status: 500, envelope: { error: 0, message: '', content: [] } }, { failed: true }],
-  ['a body that is not JSON', { status: 200, body: '<html>网关错误</html>' }, { status: 200, envelope: {} }, { failed: false, value: undefined }],
-  ['a JSON body whose parts have the wrong shape', { status: 200, body: '{"status":0,"result":"无"}' },
-    { status: 200, envelope: { status: 0, result: '无' } as Reply['envelope'] }, { failed: false, value: undefined }],
+  [
+    'status 500',
+    { status: 500, body: '{"error":0,"message":"","content":[]}' },
+    { status: 500, envelope: { error: 0, message: '', content: [] } },
+    { failed: true },
+  ],
+  [
+    'a body that is not JSON',
+    { status: 200, body: '<html>网关错误</html>' },
+    { status: 200, envelope: {} },
+    { failed: false, value: undefined },
+  ],
+  [
+    'a JSON body whose parts have the wrong shape',
+    { status: 200, body: '{"status":0,"result":"无"}' },
+    { status: 200, envelope: { status: 0, result: '无' } as Reply['envelope'] },
+    { failed: false, value: undefined },
+  ],
 ];
 
 const SERVICES: [name: string, path: string, act: string, send: () => Promise<Reply>][] = [
-  ['order list (POST)', 'app_vip/orders.php', 'order_list',
-    () => s.backend.orderSummaries.list({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 })],
-  ['login (POST without act)', 'app_vip/user.php', '', () => s.backend.logins.logIn({ username: ACCOUNTS.adminA, password: 'demo1234' })],
+  [
+    'order list (POST)',
+    'app_vip/orders.php',
+    'order_list',
+    () =>
+      s.backend.orderSummaries.list({ verify: s.verify, user_id: s.login.user_id, composite_status: '101', page: 1 }),
+  ],
+  [
+    'login (POST without act)',
+    'app_vip/user.php',
+    '',
+    () => s.backend.logins.logIn({ username: ACCOUNTS.adminA, password: 'demo1234' }),
+  ],
   // Orders short of their fields: only the transport is looked at.
-  ['transfer order', 'app_vip/orders.php', 'driver_airport_insert', () => s.backend.driverOrders.place({ verify: s.verify } as DriverOrderFields)],
-  ['self-drive order', 'app_vip/orders.php', 'driver_self_insert',
-    () => s.backend.selfDriveOrders.place({ verify: s.verify } as SelfDriveOrderFields)],
+  [
+    'transfer order',
+    'app_vip/orders.php',
+    'driver_airport_insert',
+    () => s.backend.driverOrders.place({ verify: s.verify } as DriverOrderFields),
+  ],
+  [
+    'self-drive order',
+    'app_vip/orders.php',
+    'driver_self_insert',
+    () => s.backend.selfDriveOrders.place({ verify: s.verify } as SelfDriveOrderFields),
+  ],
   ['city id (GET)', 'app_vip/cars.php', 'get_city_id', () => s.backend.cityLocator.cityIdOf('北京市', s.verify)],
 ];
 
 const LOOKUPS: [name: string, path: string, send: () => Promise<Lookup<unknown>>][] = [
   ['place suggestion', 'place-service/place/v2/suggestion', () => s.backend.placeSuggestions.search('国贸', '北京市')],
   ['reverse geocoding', 'place-service/geocoder/v2/', () => s.backend.cityLocator.addressAt(39.9, 116.4)],
-  ['flight query', 'flight-service/plan/snew', () => s.backend.flightSchedules.lookUp('CA1501', dayjs().format('YYYY-MM-DD'))],
+  [
+    'flight query',
+    'flight-service/plan/snew',
+    () => s.backend.flightSchedules.lookUp('CA1501', dayjs().format('YYYY-MM-DD')),
+  ],
 ];
 
 /** Runs `send` under one fault and checks that exactly one request reached the backend. */
@@ -69,7 +106,8 @@ describe.each(FAULTS)('%s', (_, fault, backendReply, lookupResult) => {
 
 it('serves the next request normally once a fault is spent', async () => {
   await once('app_vip/cars.php', 'get_citys', { drop: true }, () =>
-    s.backend.openCities.list({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id }));
+    s.backend.openCities.list({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id }),
+  );
   const reply = await s.backend.openCities.list({ verify: s.verify, business_id: 1, channel_id: s.login.channel_id });
   expect(isSuccess(reply)).toBe(true);
 });

@@ -5,7 +5,15 @@ import type { Backend } from '@/backend';
 import type { Reply } from '@/backend/http';
 import type { DriverOrderFields, SelfDriveOrderFields } from '@/backend/orderServices';
 import {
-  ACCOUNTS, PASSWORD, appBackend, expectRefusal, expectSuccess, logIn, startBackend, type Session, type TestBackend,
+  ACCOUNTS,
+  PASSWORD,
+  appBackend,
+  expectRefusal,
+  expectSuccess,
+  logIn,
+  startBackend,
+  type Session,
+  type TestBackend,
 } from './support/liveBackend';
 
 const FORGED = 'f'.repeat(48);
@@ -33,11 +41,26 @@ describe('a wrong token', () => {
     ['stores', (b, verify) => b.stores.list({ verify, business_id: 8, channel_id: 3, region_id: 110100 })],
     ['help article', (b, verify) => b.helpArticles.get({ verify, article_id: 1 })],
     ['banner', (b, verify) => b.bannerImages.list({ verify, suppliers_id: '1' })],
-    ['password change', (b, verify) => b.ownPassword.change({
-      username: ACCOUNTS.adminA, verify, oldpassword: PASSWORD, password: 'abc123', password01: 'abc123' })],
+    [
+      'password change',
+      (b, verify) =>
+        b.ownPassword.change({
+          username: ACCOUNTS.adminA,
+          verify,
+          oldpassword: PASSWORD,
+          password: 'abc123',
+          password01: 'abc123',
+        }),
+    ],
     // Orders short of their fields: the token is refused before any of them is looked at.
-    ['transfer order', (b, verify) => b.driverOrders.place({ verify, user_id: 1, business_id: 6 } as DriverOrderFields)],
-    ['self-drive order', (b, verify) => b.selfDriveOrders.place({ verify, business_id: 8, user_id: 1 } as SelfDriveOrderFields)],
+    [
+      'transfer order',
+      (b, verify) => b.driverOrders.place({ verify, user_id: 1, business_id: 6 } as DriverOrderFields),
+    ],
+    [
+      'self-drive order',
+      (b, verify) => b.selfDriveOrders.place({ verify, business_id: 8, user_id: 1 } as SelfDriveOrderFields),
+    ],
     ['passengers', (b, verify) => b.passengers.list({ verify, user_id: adminA.login.user_id })],
   ];
 
@@ -69,7 +92,12 @@ describe('orders of another company', () => {
 
   it('leaves them out of the order lists', async () => {
     const orderId = await server.addOrder({ username: ACCOUNTS.adminB, business_id: 1, minutes_ahead: 60 });
-    const reply = await adminA.backend.orderSummaries.list({ verify: adminA.verify, user_id: adminA.login.user_id, composite_status: '101', page: 1 });
+    const reply = await adminA.backend.orderSummaries.list({
+      verify: adminA.verify,
+      user_id: adminA.login.user_id,
+      composite_status: '101',
+      page: 1,
+    });
     expect((reply.envelope.content as { order_id: string }[]).map((o) => o.order_id)).not.toContain(orderId);
   });
 });
@@ -81,7 +109,11 @@ describe('cancellation', () => {
     ['once the car has left', { minutes_ahead: 3 * 24 * 60, status: '已发车' }],
   ])('is refused %s, with the reason in content', async (_, order) => {
     const orderId = await server.addOrder({ username: ACCOUNTS.adminA, business_id: 3, ...order });
-    const reply = await adminA.backend.cancellations.send({ verify: adminA.verify, user_id: adminA.login.user_id, order_id: orderId });
+    const reply = await adminA.backend.cancellations.send({
+      verify: adminA.verify,
+      user_id: adminA.login.user_id,
+      order_id: orderId,
+    });
     expectRefusal(reply);
     expect(reply.envelope.content).toMatch(/[\u4e00-\u9fa5]/);
   });
@@ -125,13 +157,31 @@ describe('bookings', () => {
     ['a use time already past', { start_at: dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm') }],
     ['a passenger of another company', { user_id: '3', consignee: '王强', mobile: ACCOUNTS.adminB }],
   ])('refuses an order with %s, with a message for the screen', async (_, change) => {
-    const cars = (await adminA.backend.carOffers.list({ business_id: 6, city_id: 110100, verify: adminA.verify, channel_id: 3 })).envelope.content!;
+    const cars = (
+      await adminA.backend.carOffers.list({ business_id: 6, city_id: 110100, verify: adminA.verify, channel_id: 3 })
+    ).envelope.content!;
     const start = dayjs().add(2, 'day').hour(9).minute(0);
     const reply = await adminA.backend.driverOrders.place({
-      verify: adminA.verify, user_id: adminA.login.user_id, start_at: start.format('YYYY-MM-DD HH:mm'), days_need: '1',
-      end_at: start.add(1, 'day').format('YYYY-MM-DD HH:mm'), region_id: 110100, business_id: 6, city_id: 110100, aboard: '国贸大厦',
-      consignee: '张伟', mobile: ACCOUNTS.adminA, car_id: cars[0].goods_id, goods_amount: cars[0].cost, referer: 'APP定单',
-      channel_id: 3, company_id: 1, suppliers_id: cars[0].suppliers_id, rentTime: 1, phone_sdx: ACCOUNTS.adminA, remark: '',
+      verify: adminA.verify,
+      user_id: adminA.login.user_id,
+      start_at: start.format('YYYY-MM-DD HH:mm'),
+      days_need: '1',
+      end_at: start.add(1, 'day').format('YYYY-MM-DD HH:mm'),
+      region_id: 110100,
+      business_id: 6,
+      city_id: 110100,
+      aboard: '国贸大厦',
+      consignee: '张伟',
+      mobile: ACCOUNTS.adminA,
+      car_id: cars[0].goods_id,
+      goods_amount: cars[0].cost,
+      referer: 'APP定单',
+      channel_id: 3,
+      company_id: 1,
+      suppliers_id: cars[0].suppliers_id,
+      rentTime: 1,
+      phone_sdx: ACCOUNTS.adminA,
+      remark: '',
       ...change,
     });
     expectRefusal(reply);

@@ -176,15 +176,35 @@ test.describe('forgotten password and reset', () => {
   // The backend answers every well-formed number alike, so its own refusal here is the resend limit.
   const askForCode = (app: App, mobile: string) =>
     fetch(`${app.backend.url}${USER}?act=get_mobile_verify`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobile }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mobile }),
     });
-  const SMS_REFUSALS: Array<{ reason: string; tel: string; before?: (app: App) => Promise<unknown>; body?: object; notice: string }> = [
-    { reason: 'a code asked for again within the minute', tel: ACCOUNTS.userB, before: (app) => askForCode(app, ACCOUNTS.userB), notice: '验证码发送过于频繁，请60秒后再试！' },
-    { reason: 'an empty message', tel: ACCOUNTS.userA, body: { error: 1, message: '', content: '' }, notice: FIXED_REFUSAL },
+  const SMS_REFUSALS: Array<{
+    reason: string;
+    tel: string;
+    before?: (app: App) => Promise<unknown>;
+    body?: object;
+    notice: string;
+  }> = [
+    {
+      reason: 'a code asked for again within the minute',
+      tel: ACCOUNTS.userB,
+      before: (app) => askForCode(app, ACCOUNTS.userB),
+      notice: '验证码发送过于频繁，请60秒后再试！',
+    },
+    {
+      reason: 'an empty message',
+      tel: ACCOUNTS.userA,
+      body: { error: 1, message: '', content: '' },
+      notice: FIXED_REFUSAL,
+    },
     { reason: 'no message at all', tel: ACCOUNTS.userA, body: { error: 1 }, notice: FIXED_REFUSAL },
   ];
 
-  test('a refused code request shows the reason the backend gives, or the fixed text without one; the button stays usable', async ({ app }) => {
+  test('a refused code request shows the reason the backend gives, or the fixed text without one; the button stays usable', async ({
+    app,
+  }) => {
     const { page } = app;
     await page.clock.install();
     await app.open('/forget');
@@ -222,7 +242,9 @@ test.describe('forgotten password and reset', () => {
   });
 });
 
-test('each account form stands clear of the header, and the code row lines its label up with its input', async ({ app }) => {
+test('each account form stands clear of the header, and the code row lines its label up with its input', async ({
+  app,
+}) => {
   const { page } = app;
   const gapUnderHeader = async () => {
     const header = (await page.locator('.van-nav-bar').boundingBox())!;

@@ -5,7 +5,9 @@ import { chooseAddress, chooseAirport, choosePassenger, onPickupForm, toConfirma
 const ORDERS = 'app_vip/orders.php';
 const ZHAO_MIN_CARD = '110101198706153021';
 
-test('the confirmation address holds neither the token nor the passenger\'s card number; the order still carries the token', async ({ app }) => {
+test("the confirmation address holds neither the token nor the passenger's card number; the order still carries the token", async ({
+  app,
+}) => {
   const { page } = app;
   await onPickupForm(app, ACCOUNTS.adminA);
   const token = (await app.store('verify'))!;
@@ -26,13 +28,22 @@ test('the confirmation address holds neither the token nor the passenger\'s card
   await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
   const [sent] = await app.backend.requests(ORDERS, 'driver_airport_insert');
   const fields = [...new URLSearchParams(sent)];
-  expect(fields.slice(0, 2)).toEqual([['carModel', '大众帕萨特'], ['verify', token]]);
+  expect(fields.slice(0, 2)).toEqual([
+    ['carModel', '大众帕萨特'],
+    ['verify', token],
+  ]);
   expect(decodeURIComponent(page.url())).not.toContain(token);
 });
 
-test('the order detail masks the driver\'s identity card number', async ({ app }) => {
+test("the order detail masks the driver's identity card number", async ({ app }) => {
   const login = await app.loginAs(ACCOUNTS.adminA);
-  const id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '自驾日租', status: '已完成', minutes_ahead: -3 * 24 * 60, consignee_id: ZHAO_MIN_CARD });
+  const id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '自驾日租',
+    status: '已完成',
+    minutes_ahead: -3 * 24 * 60,
+    consignee_id: ZHAO_MIN_CARD,
+  });
   await app.open(`/orderxq/${encodeURIComponent('已完成')}/${encodeURIComponent('自驾日租')}/${id}/${login.user_id}`);
   await expect(app.page.locator('.van-cell').filter({ hasText: '身份证' })).toContainText('1101**********3021');
   await expect(app.page.getByText(ZHAO_MIN_CARD)).toHaveCount(0);

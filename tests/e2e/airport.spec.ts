@@ -2,7 +2,21 @@
 // the order confirmation and the success screen, against the reference backend.
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
-import { D, INSERT, NEXT, ORDERS, chooseAddress, confirmWheels, dayLabel, expectNotice, field, offered, sentOrders, startAt, turnWheel } from './support/booking';
+import {
+  D,
+  INSERT,
+  NEXT,
+  ORDERS,
+  chooseAddress,
+  confirmWheels,
+  dayLabel,
+  expectNotice,
+  field,
+  offered,
+  sentOrders,
+  startAt,
+  turnWheel,
+} from './support/booking';
 
 /** Logs in at 10:00 of the booking day and opens the airport tile from the dashboard, on its pickup form. */
 async function startBooking(app: App, user: string = ACCOUNTS.adminA) {
@@ -16,7 +30,8 @@ async function lookUpFlight(app: App, fno: string, arrivalAirport: string) {
   await app.page.getByRole('button', { name: new RegExp(arrivalAirport) }).click();
 }
 
-const colour = (page: Page, text: string) => page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+const colour = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
 
 /** The flight and airport prompts are dimmed; the address prompt reads like the passenger's name beside it. */
 async function expectPromptColours(page: Page, flightPrompt: string, addressPrompt: string) {
@@ -26,7 +41,9 @@ async function expectPromptColours(page: Page, flightPrompt: string, addressProm
   expect(await colour(page, flightPrompt)).toBe(await colour(page, '选择机场'));
 }
 
-test('a pickup with a flight: the flight sets airport, city and time, and the order reaches the backend', async ({ app }) => {
+test('a pickup with a flight: the flight sets airport, city and time, and the order reaches the backend', async ({
+  app,
+}) => {
   const { page } = app;
   await startBooking(app);
   const verify = (await app.store('verify'))!;
@@ -94,16 +111,36 @@ test('a pickup with a flight: the flight sets airport, city and time, and the or
   await expect(page.locator('.van-cell').filter({ hasText: '订单编号' })).toContainText(/\S+\d/);
   await expect(app.overlay()).toBeHidden();
 
-  expect(await sentOrders(app)).toEqual([[
-    ['carModel', '别克GL8'], ['verify', verify], ['user_id', '1'], ['flight_num', 'MU5138'], ['start_at', `${D} 17:20`],
-    ['region_id', '110100'], ['business_id', '1'], ['city_id', '110100'], ['flight', '北京首都国际机场'], ['aboard', '北京首都国际机场'],
-    ['aboard2', '国贸大厦'], ['consignee', '张伟'], ['mobile', '13800000001'], ['car_id', '2'], ['goods_amount', '500.00'],
-    ['referer', 'APP定单'], ['channel_id', '3'], ['company_id', '1'], ['suppliers_id', '1'], ['phone_sdx', '13800000001'],
-    ['remark', '请举牌 A&B'],
-  ]]);
+  expect(await sentOrders(app)).toEqual([
+    [
+      ['carModel', '别克GL8'],
+      ['verify', verify],
+      ['user_id', '1'],
+      ['flight_num', 'MU5138'],
+      ['start_at', `${D} 17:20`],
+      ['region_id', '110100'],
+      ['business_id', '1'],
+      ['city_id', '110100'],
+      ['flight', '北京首都国际机场'],
+      ['aboard', '北京首都国际机场'],
+      ['aboard2', '国贸大厦'],
+      ['consignee', '张伟'],
+      ['mobile', '13800000001'],
+      ['car_id', '2'],
+      ['goods_amount', '500.00'],
+      ['referer', 'APP定单'],
+      ['channel_id', '3'],
+      ['company_id', '1'],
+      ['suppliers_id', '1'],
+      ['phone_sdx', '13800000001'],
+      ['remark', '请举牌 A&B'],
+    ],
+  ]);
 
   await page.getByRole('button', { name: '查看订单' }).click();
-  await expect(page).toHaveURL(new RegExp(`#/orderxq/${encodeURIComponent('待调度')}/${encodeURIComponent('接机')}/\\d+/1$`));
+  await expect(page).toHaveURL(
+    new RegExp(`#/orderxq/${encodeURIComponent('待调度')}/${encodeURIComponent('接机')}/\\d+/1$`),
+  );
 });
 
 test('an administrator books a pickup without a flight for another passenger, across a restart', async ({ app }) => {
@@ -154,12 +191,37 @@ test('an administrator books a pickup without a flight for another passenger, ac
   const [order] = await sentOrders(app);
   expect(order.map(([k]) => k)).not.toContain('flight_num');
   expect(Object.fromEntries(order)).toMatchObject({
-    user_id: '6', consignee: '赵敏', mobile: '13810010006', phone_sdx: '13810010006', start_at: `${NEXT} 08:02`,
-    flight: '北京大兴国际机场', aboard: '北京大兴国际机场', aboard2: 'A&B Coffee 国贸店', car_id: '2',
+    user_id: '6',
+    consignee: '赵敏',
+    mobile: '13810010006',
+    phone_sdx: '13810010006',
+    start_at: `${NEXT} 08:02`,
+    flight: '北京大兴国际机场',
+    aboard: '北京大兴国际机场',
+    aboard2: 'A&B Coffee 国贸店',
+    car_id: '2',
   });
   expect(order.map(([k]) => k)).toEqual([
-    'carModel', 'verify', 'user_id', 'start_at', 'region_id', 'business_id', 'city_id', 'flight', 'aboard', 'aboard2', 'consignee',
-    'mobile', 'car_id', 'goods_amount', 'referer', 'channel_id', 'company_id', 'suppliers_id', 'phone_sdx', 'remark',
+    'carModel',
+    'verify',
+    'user_id',
+    'start_at',
+    'region_id',
+    'business_id',
+    'city_id',
+    'flight',
+    'aboard',
+    'aboard2',
+    'consignee',
+    'mobile',
+    'car_id',
+    'goods_amount',
+    'referer',
+    'channel_id',
+    'company_id',
+    'suppliers_id',
+    'phone_sdx',
+    'remark',
   ]);
 
   // The phone's back key leads home from the success screen, and home clears the booking.
@@ -224,12 +286,30 @@ test('a drop-off with a flight: the picker offers nothing after the departure', 
   await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
   await expect(page.locator('.van-cell').filter({ hasText: '业务类型' })).toContainText('送机');
 
-  expect(await sentOrders(app)).toEqual([[
-    ['verify', verify], ['user_id', '1'], ['flight_num', 'CA1501'], ['start_at', `${NEXT} 07:15`], ['region_id', '110100'],
-    ['business_id', '2'], ['city_id', '110100'], ['flight', '北京首都国际机场'], ['aboard', '望京SOHO'], ['aboard2', '北京首都国际机场'],
-    ['consignee', '张伟'], ['mobile', '13800000001'], ['car_id', '1'], ['goods_amount', '300.00'], ['referer', 'APP定单'],
-    ['channel_id', '3'], ['company_id', '1'], ['suppliers_id', '1'], ['phone_sdx', '13800000001'], ['remark', ''],
-  ]]);
+  expect(await sentOrders(app)).toEqual([
+    [
+      ['verify', verify],
+      ['user_id', '1'],
+      ['flight_num', 'CA1501'],
+      ['start_at', `${NEXT} 07:15`],
+      ['region_id', '110100'],
+      ['business_id', '2'],
+      ['city_id', '110100'],
+      ['flight', '北京首都国际机场'],
+      ['aboard', '望京SOHO'],
+      ['aboard2', '北京首都国际机场'],
+      ['consignee', '张伟'],
+      ['mobile', '13800000001'],
+      ['car_id', '1'],
+      ['goods_amount', '300.00'],
+      ['referer', 'APP定单'],
+      ['channel_id', '3'],
+      ['company_id', '1'],
+      ['suppliers_id', '1'],
+      ['phone_sdx', '13800000001'],
+      ['remark', ''],
+    ],
+  ]);
 
   await page.getByLabel('首页').click();
   await expect(page).toHaveURL(/#\/tab\/dash$/);
@@ -252,7 +332,13 @@ test('the flight lookup reports what went wrong and never stays behind its overl
   await query();
   await expectNotice(app, '查询出错！');
 
-  await app.backend.fault({ path: 'app_vip/cars.php', act: 'get_aboard_id', status: 502, body: 'bad gateway', times: 1 });
+  await app.backend.fault({
+    path: 'app_vip/cars.php',
+    act: 'get_aboard_id',
+    status: 502,
+    body: 'bad gateway',
+    times: 1,
+  });
   await query();
   await page.getByRole('button', { name: /北京首都国际机场/ }).click();
   await expectNotice(app, '机场信息获取失败，请重试！');
@@ -260,7 +346,11 @@ test('the flight lookup reports what went wrong and never stays behind its overl
   expect(await app.store('plane1')).toBe('');
   await page.getByRole('button', { name: /北京首都国际机场/ }).click();
   await expect(page.getByText(`降落时间: ${D} 16:20`)).toBeVisible();
-  expect(JSON.parse((await app.store('plane1'))!)).toMatchObject({ fno: 'MU5138', ft_id: '101', planeTime: `${D} 16:20` });
+  expect(JSON.parse((await app.store('plane1'))!)).toMatchObject({
+    fno: 'MU5138',
+    ft_id: '101',
+    planeTime: `${D} 16:20`,
+  });
   expect(JSON.parse((await app.store('airpoart1'))!)).toEqual({ region_name: '北京首都国际机场' });
 });
 
@@ -271,7 +361,10 @@ async function atConfirmation(app: App) {
   // The reload must find the drop-off's address, not the pickup's still being left.
   await expect(app.page.getByText('请选择送机航班 (选填)')).toBeVisible();
   await expect(app.page).toHaveURL(/#\/jiesongji\/songji$/);
-  await app.setStore({ airpoart2: JSON.stringify({ id: '102', region_name: '北京大兴国际机场' }), destination_airpoart2: '国家会议中心' });
+  await app.setStore({
+    airpoart2: JSON.stringify({ id: '102', region_name: '北京大兴国际机场' }),
+    destination_airpoart2: '国家会议中心',
+  });
   await app.page.reload();
   await expect(app.page.getByText('国家会议中心', { exact: true })).toBeVisible();
   await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toHaveCount(0);
@@ -283,7 +376,8 @@ test('refusals and a transport failure keep the user on the confirmation, which 
   const { page } = app;
   await atConfirmation(app);
   const press = () => page.getByRole('button', { name: '确认预订' }).click();
-  const fault = (f: { body?: string; drop?: boolean }) => app.backend.fault({ path: ORDERS, act: INSERT, times: 1, ...f });
+  const fault = (f: { body?: string; drop?: boolean }) =>
+    app.backend.fault({ path: ORDERS, act: INSERT, times: 1, ...f });
 
   await page.getByPlaceholder('仅限50字').fill('字'.repeat(51));
   await expect(page.getByPlaceholder('仅限50字')).toHaveValue('字'.repeat(50));
@@ -310,7 +404,13 @@ test('refusals and a transport failure keep the user on the confirmation, which 
   expect(remarks.at(-1)).toBe('第二次');
   expect(new Set(remarks.slice(0, -1))).toEqual(new Set(['第一次']));
   const last = Object.fromEntries((await sentOrders(app)).at(-1)!);
-  expect(last).toMatchObject({ user_id: '2', consignee: '李娜', mobile: '13800000002', business_id: '2', aboard: '国家会议中心' });
+  expect(last).toMatchObject({
+    user_id: '2',
+    consignee: '李娜',
+    mobile: '13800000002',
+    business_id: '2',
+    aboard: '国家会议中心',
+  });
 });
 
 test('two fast taps on "确认预订" create one order', async ({ app }) => {
@@ -327,7 +427,9 @@ test('two fast taps on "确认预订" create one order', async ({ app }) => {
   expect(await sentOrders(app)).toHaveLength(1);
 });
 
-test('confirming an empty form shows the first failing check; the back key closes the time picker and leaves', async ({ app }) => {
+test('confirming an empty form shows the first failing check; the back key closes the time picker and leaves', async ({
+  app,
+}) => {
   const { page } = app;
   await startBooking(app, ACCOUNTS.userA);
   await expect(page.locator('.van-cell').filter({ hasText: '用车人' })).toHaveCount(0);

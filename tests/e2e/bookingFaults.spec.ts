@@ -3,7 +3,15 @@
 // action works once the fault is gone.
 import { test, expect, type App } from './support/fixtures';
 import { testEveryFault, type FaultOperation } from './support/faultSuite';
-import { cell, chooseAddress, chooseAirport, lookUpFlight, onDashboard, onPickupForm, toConfirmation } from './support/airportFlow';
+import {
+  cell,
+  chooseAddress,
+  chooseAirport,
+  lookUpFlight,
+  onDashboard,
+  onPickupForm,
+  toConfirmation,
+} from './support/airportFlow';
 import { chooseAddress as pickAddress, field, startAt } from './support/booking';
 
 const CARS = 'app_vip/cars.php';
@@ -17,7 +25,8 @@ const listFailed = async (app: App) => {
 };
 const notice = (app: App, text: string) => expect(app.overlay()).toHaveText(text);
 const legButton = (app: App) => app.page.getByRole('button', { name: /北京首都国际机场/ });
-const defaultCar = (app: App) => expect(app.page.getByRole('button', { name: '大众帕萨特' })).toHaveAttribute('aria-pressed', 'true');
+const defaultCar = (app: App) =>
+  expect(app.page.getByRole('button', { name: '大众帕萨特' })).toHaveAttribute('aria-pressed', 'true');
 const confirm = (app: App) => app.page.getByRole('button', { name: '确认预订' }).click();
 const remark = (app: App) => app.page.getByPlaceholder('仅限50字');
 
@@ -43,9 +52,18 @@ async function stationInputKept(app: App, phone = '13912345678') {
  * A picker row of the station form: the train number survives a failed list and the pick; the phone is then the
  * passenger's again (`phone`, the logged-in user's unless another passenger is picked).
  */
-function stationPicker(name: string, path: string, act: string | undefined, open: (app: App) => Promise<void>, pick: (app: App) => Promise<void>, phone = '13800000001'): FaultOperation {
+function stationPicker(
+  name: string,
+  path: string,
+  act: string | undefined,
+  open: (app: App) => Promise<void>,
+  pick: (app: App) => Promise<void>,
+  phone = '13800000001',
+): FaultOperation {
   return {
-    name, path, act,
+    name,
+    path,
+    act,
     arrange: onStationForm,
     send: open,
     failed: listFailed,
@@ -58,10 +76,16 @@ function stationPicker(name: string, path: string, act: string | undefined, open
 }
 const SUGGESTIONS = 'place-service/place/v2/suggestion';
 /** The address picker's search: the query stays in the box through the fault, and typing on asks again. */
-function addressSearch(name: string, onPicker: (app: App) => Promise<void>, placeholder: string, backOnForm?: (app: App) => Promise<void>): FaultOperation {
+function addressSearch(
+  name: string,
+  onPicker: (app: App) => Promise<void>,
+  placeholder: string,
+  backOnForm?: (app: App) => Promise<void>,
+): FaultOperation {
   const box = (app: App) => app.page.getByPlaceholder(placeholder);
   return {
-    name, path: SUGGESTIONS,
+    name,
+    path: SUGGESTIONS,
     arrange: async (app) => {
       await onPicker(app);
       await app.page.getByText(placeholder, { exact: true }).click();
@@ -84,7 +108,9 @@ function addressSearch(name: string, onPicker: (app: App) => Promise<void>, plac
 /** A confirmation screen with a remark typed, before the order is placed. */
 function submission(name: string, toConfirmation: (app: App) => Promise<void>, shown: string): FaultOperation {
   return {
-    name, path: ORDERS, act: 'driver_airport_insert',
+    name,
+    path: ORDERS,
+    act: 'driver_airport_insert',
     arrange: async (app) => {
       await toConfirmation(app);
       await expect(app.page.getByText('确认订单')).toBeVisible();
@@ -100,9 +126,16 @@ function submission(name: string, toConfirmation: (app: App) => Promise<void>, s
   };
 }
 /** Opening a dashboard tile loads its cars; what is typed while the list failed survives asking again. */
-function tileCars(name: string, tile: string, typeInput?: (app: App) => Promise<void>, inputKept?: (app: App) => Promise<void>): FaultOperation {
+function tileCars(
+  name: string,
+  tile: string,
+  typeInput?: (app: App) => Promise<void>,
+  inputKept?: (app: App) => Promise<void>,
+): FaultOperation {
   return {
-    name, path: CARS, act: 'cars_list',
+    name,
+    path: CARS,
+    act: 'cars_list',
     arrange: (app) => onDashboard(app),
     send: (app) => app.page.getByText(tile, { exact: true }).click(),
     failed: async (app) => {
@@ -122,7 +155,9 @@ function tileCars(name: string, tile: string, typeInput?: (app: App) => Promise<
 const OPERATIONS: FaultOperation[] = [
   tileCars('car list', '接送机'),
   {
-    name: 'passenger list', path: ORDERS, act: 'dk_ycr',
+    name: 'passenger list',
+    path: ORDERS,
+    act: 'dk_ycr',
     arrange: (app) => onPickupForm(app),
     send: (app) => cell(app, '用车人').click(),
     failed: listFailed,
@@ -130,7 +165,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByText('赵敏')).toBeVisible(),
   },
   {
-    name: 'port list', path: CARS, act: 'get_aboard',
+    name: 'port list',
+    path: CARS,
+    act: 'get_aboard',
     arrange: (app) => onPickupForm(app),
     send: (app) => app.page.getByText('选择机场', { exact: true }).click(),
     failed: listFailed,
@@ -138,7 +175,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByText('北京大兴国际机场')).toBeVisible(),
   },
   {
-    name: 'city list', path: CARS, act: 'get_citys',
+    name: 'city list',
+    path: CARS,
+    act: 'get_citys',
     arrange: async (app) => {
       await onPickupForm(app);
       await app.page.getByText('选择机场', { exact: true }).click();
@@ -151,7 +190,8 @@ const OPERATIONS: FaultOperation[] = [
   },
   addressSearch('address search', (app) => onPickupForm(app), '请输入目的地'),
   {
-    name: 'flight lookup', path: 'flight-service/plan/snew',
+    name: 'flight lookup',
+    path: 'flight-service/plan/snew',
     arrange: async (app) => {
       await onPickupForm(app);
       await app.page.getByText('请选择接机航班 (选填)').click();
@@ -165,7 +205,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(legButton(app)).toBeVisible(),
   },
   {
-    name: 'airport id of a flight', path: CARS, act: 'get_aboard_id',
+    name: 'airport id of a flight',
+    path: CARS,
+    act: 'get_aboard_id',
     arrange: async (app) => {
       await onPickupForm(app);
       await lookUpFlight(app);
@@ -182,7 +224,9 @@ const OPERATIONS: FaultOperation[] = [
     },
   },
   {
-    name: 'open cities of the flight lookup', path: CARS, act: 'get_citys',
+    name: 'open cities of the flight lookup',
+    path: CARS,
+    act: 'get_citys',
     arrange: (app) => onPickupForm(app),
     send: async (app) => {
       await lookUpFlight(app);
@@ -196,7 +240,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByText('MU5138')).toBeVisible(),
   },
   {
-    name: 'airport order submission', path: ORDERS, act: 'driver_airport_insert',
+    name: 'airport order submission',
+    path: ORDERS,
+    act: 'driver_airport_insert',
     arrange: async (app) => {
       await onPickupForm(app);
       await chooseAirport(app);
@@ -214,7 +260,9 @@ const OPERATIONS: FaultOperation[] = [
   },
   tileCars('station pickup car list', '接送站', typeStationInput, (app) => stationInputKept(app)),
   {
-    name: 'station drop-off car list', path: CARS, act: 'cars_list',
+    name: 'station drop-off car list',
+    path: CARS,
+    act: 'cars_list',
     arrange: async (app) => {
       await startAt(app, '接送站');
       await defaultCar(app);
@@ -234,20 +282,31 @@ const OPERATIONS: FaultOperation[] = [
       await expect(app.page).toHaveURL(/#\/jiesongzhan\/songzhan$/);
     },
   },
-  stationPicker('station list', CARS, 'get_aboard',
+  stationPicker(
+    'station list',
+    CARS,
+    'get_aboard',
     (app) => app.page.getByText('请选择车站', { exact: true }).click(),
     async (app) => {
       await app.page.getByText('北京西站', { exact: true }).click();
       await expect(app.page.getByText('北京西站', { exact: true })).toBeVisible();
-    }),
+    },
+  ),
   // The station list asks for the open cities first, to tell whether the booking city offers the station.
-  stationPicker('open cities of the station list', CARS, 'get_citys',
+  stationPicker(
+    'open cities of the station list',
+    CARS,
+    'get_citys',
     (app) => app.page.getByText('请选择车站', { exact: true }).click(),
     async (app) => {
       await app.page.getByText('北京西站', { exact: true }).click();
       await expect(app.page.getByText('北京西站', { exact: true })).toBeVisible();
-    }),
-  stationPicker('station destination city list', CARS, 'get_citys',
+    },
+  ),
+  stationPicker(
+    'station destination city list',
+    CARS,
+    'get_citys',
     async (app) => {
       await app.page.getByText('请输入目的地', { exact: true }).click();
       await app.page.locator('.address-city').click();
@@ -256,32 +315,49 @@ const OPERATIONS: FaultOperation[] = [
       await app.page.getByText('上海市', { exact: true }).click();
       await expect(app.page.getByRole('button', { name: '上海市' })).toBeVisible();
       await app.page.getByRole('button', { name: '返回' }).click();
-    }),
-  addressSearch('station destination search', onStationForm, '请输入目的地', (app) => stationInputKept(app, '13800000001')),
-  stationPicker('station passenger list', ORDERS, 'dk_ycr',
+    },
+  ),
+  addressSearch('station destination search', onStationForm, '请输入目的地', (app) =>
+    stationInputKept(app, '13800000001'),
+  ),
+  stationPicker(
+    'station passenger list',
+    ORDERS,
+    'dk_ycr',
     (app) => app.page.locator('.van-cell').filter({ hasText: '用车人' }).click(),
     (app) => app.page.getByText('赵敏').click(),
-    '13810010006'),
-  submission('station pickup order submission', async (app) => {
-    await onStationForm(app);
-    await app.page.getByText('请选择车站', { exact: true }).click();
-    await app.page.getByText('北京西站', { exact: true }).click();
-    await pickAddress(app, '请输入目的地', '国贸', '国贸大厦');
-    await confirm(app);
-  }, 'G101'),
-  submission('station drop-off order submission', async (app) => {
-    await onStationForm(app);
-    await app.page.getByRole('tab', { name: '送站' }).click();
-    await app.page.getByText('请选择火车站', { exact: true }).click();
-    await app.page.getByText('北京南站', { exact: true }).click();
-    await pickAddress(app, '请输入出发地', '望京', '望京SOHO');
-    await confirm(app);
-  }, '业务：送站'),
+    '13810010006',
+  ),
+  submission(
+    'station pickup order submission',
+    async (app) => {
+      await onStationForm(app);
+      await app.page.getByText('请选择车站', { exact: true }).click();
+      await app.page.getByText('北京西站', { exact: true }).click();
+      await pickAddress(app, '请输入目的地', '国贸', '国贸大厦');
+      await confirm(app);
+    },
+    'G101',
+  ),
+  submission(
+    'station drop-off order submission',
+    async (app) => {
+      await onStationForm(app);
+      await app.page.getByRole('tab', { name: '送站' }).click();
+      await app.page.getByText('请选择火车站', { exact: true }).click();
+      await app.page.getByText('北京南站', { exact: true }).click();
+      await pickAddress(app, '请输入出发地', '望京', '望京SOHO');
+      await confirm(app);
+    },
+    '业务：送站',
+  ),
   tileCars('chauffeured day car list', '代驾日租'),
   tileCars('chauffeured hourly car list', '代驾时租'),
   addressSearch('chauffeured start search', (app) => startAt(app, '代驾日租'), '请输入出发地'),
   {
-    name: 'chauffeured start city list', path: CARS, act: 'get_citys',
+    name: 'chauffeured start city list',
+    path: CARS,
+    act: 'get_citys',
     arrange: async (app) => {
       await startAt(app, '代驾日租');
       await app.page.getByText('请输入出发地', { exact: true }).click();
@@ -295,7 +371,9 @@ const OPERATIONS: FaultOperation[] = [
     },
   },
   {
-    name: 'chauffeured passenger list', path: ORDERS, act: 'dk_ycr',
+    name: 'chauffeured passenger list',
+    path: ORDERS,
+    act: 'dk_ycr',
     arrange: async (app) => {
       await startAt(app, '代驾日租');
       await defaultCar(app);
@@ -308,20 +386,30 @@ const OPERATIONS: FaultOperation[] = [
       await expect(app.page.locator('.van-cell').filter({ hasText: '用车人' })).toContainText('赵敏');
     },
   },
-  submission('chauffeured day order submission', async (app) => {
-    await startAt(app, '代驾日租');
-    await pickAddress(app, '请输入出发地', '国贸', '国贸大厦');
-    await confirm(app);
-  }, '业务：代驾日租'),
-  submission('chauffeured hourly order submission', async (app) => {
-    await startAt(app, '代驾时租');
-    await app.page.getByRole('button', { name: '增加小时' }).click();
-    await expect(app.page.getByLabel('用车小时', { exact: true })).toHaveValue('2');
-    await pickAddress(app, '请输入出发地', '望京', '望京SOHO');
-    await confirm(app);
-  }, '2 小时'),
+  submission(
+    'chauffeured day order submission',
+    async (app) => {
+      await startAt(app, '代驾日租');
+      await pickAddress(app, '请输入出发地', '国贸', '国贸大厦');
+      await confirm(app);
+    },
+    '业务：代驾日租',
+  ),
+  submission(
+    'chauffeured hourly order submission',
+    async (app) => {
+      await startAt(app, '代驾时租');
+      await app.page.getByRole('button', { name: '增加小时' }).click();
+      await expect(app.page.getByLabel('用车小时', { exact: true })).toHaveValue('2');
+      await pickAddress(app, '请输入出发地', '望京', '望京SOHO');
+      await confirm(app);
+    },
+    '2 小时',
+  ),
   {
-    name: 'self-drive store list', path: CARS, act: 'get_stores',
+    name: 'self-drive store list',
+    path: CARS,
+    act: 'get_stores',
     arrange: (app) => startAt(app, '短租自驾'),
     send: (app) => app.page.getByText('取车门店').click(),
     failed: listFailed,
@@ -329,7 +417,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByRole('button', { name: /^国贸门店/ })).toBeVisible(),
   },
   {
-    name: 'self-drive car models', path: CARS, act: 'cars_list',
+    name: 'self-drive car models',
+    path: CARS,
+    act: 'cars_list',
     arrange: async (app) => {
       await startAt(app, '短租自驾');
       await app.page.getByText('取车门店').click();
@@ -342,7 +432,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByRole('button', { name: /大众朗逸/ })).toBeVisible(),
   },
   {
-    name: 'self-drive order submission', path: ORDERS, act: 'driver_self_insert',
+    name: 'self-drive order submission',
+    path: ORDERS,
+    act: 'driver_self_insert',
     arrange: async (app) => {
       await OPERATIONS_BY_NAME['self-drive car models'].arrange(app);
       await app.page.getByRole('button', { name: '选择车型' }).click();
@@ -364,7 +456,9 @@ const OPERATIONS_BY_NAME = Object.fromEntries(OPERATIONS.map((op) => [op.name, o
 test.describe.configure({ mode: 'parallel' });
 testEveryFault(OPERATIONS);
 
-test('a flight lookup that takes longer than its 10 s wait drops the overlay, then lists the late answer', async ({ app }) => {
+test('a flight lookup that takes longer than its 10 s wait drops the overlay, then lists the late answer', async ({
+  app,
+}) => {
   await onPickupForm(app);
   await app.backend.fault({ path: 'flight-service/plan/snew', delayMs: 3000, times: 1 });
   await lookUpFlight(app);

@@ -1,14 +1,45 @@
 // Chauffeured rental end to end: the dashboard's day and hourly tiles, the span and the hour stepper, the start
 // address and its city, the confirmation and the order as the reference backend received it.
 import { test, expect, ACCOUNTS } from './support/fixtures';
-import { D, NEXT, cell, chooseAddress, expectNotice, field, pickTime, placeOrder, sentOrders, startAt } from './support/booking';
+import {
+  D,
+  NEXT,
+  cell,
+  chooseAddress,
+  expectNotice,
+  field,
+  pickTime,
+  placeOrder,
+  sentOrders,
+  startAt,
+} from './support/booking';
 
 const FIELDS = [
-  'verify', 'user_id', 'business_id', 'start_at', 'days_need', 'end_at', 'region_id', 'city_id', 'aboard', 'consignee', 'mobile',
-  'car_id', 'goods_amount', 'referer', 'channel_id', 'company_id', 'suppliers_id', 'rentTime', 'phone_sdx', 'remark',
+  'verify',
+  'user_id',
+  'business_id',
+  'start_at',
+  'days_need',
+  'end_at',
+  'region_id',
+  'city_id',
+  'aboard',
+  'consignee',
+  'mobile',
+  'car_id',
+  'goods_amount',
+  'referer',
+  'channel_id',
+  'company_id',
+  'suppliers_id',
+  'rentTime',
+  'phone_sdx',
+  'remark',
 ];
 
-test('a day rental: the span follows the start, a restart keeps it, and the order carries the days needed', async ({ app }) => {
+test('a day rental: the span follows the start, a restart keeps it, and the order carries the days needed', async ({
+  app,
+}) => {
   const { page } = app;
   await startAt(app, '代驾日租');
   const verify = (await app.store('verify'))!;
@@ -47,9 +78,24 @@ test('a day rental: the span follows the start, a restart keeps it, and the orde
   const [order] = await sentOrders(app);
   expect(order.map(([k]) => k)).toEqual(FIELDS);
   expect(Object.fromEntries(order)).toMatchObject({
-    verify, user_id: '6', business_id: '6', start_at: `${D} 12:00`, days_need: '2', end_at: `${NEXT} 12:30`, region_id: '110100',
-    city_id: '110100', aboard: '国贸大厦', consignee: '赵敏', mobile: '13810010006', car_id: '2', referer: 'APP定单',
-    channel_id: '3', company_id: '1', rentTime: '1', phone_sdx: '13810010006', remark: '',
+    verify,
+    user_id: '6',
+    business_id: '6',
+    start_at: `${D} 12:00`,
+    days_need: '2',
+    end_at: `${NEXT} 12:30`,
+    region_id: '110100',
+    city_id: '110100',
+    aboard: '国贸大厦',
+    consignee: '赵敏',
+    mobile: '13810010006',
+    car_id: '2',
+    referer: 'APP定单',
+    channel_id: '3',
+    company_id: '1',
+    rentTime: '1',
+    phone_sdx: '13810010006',
+    remark: '',
   });
 });
 
@@ -72,11 +118,19 @@ test('a day rental booked at once needs one day; another city clears the cached 
   await placeOrder(app, '代驾日租', '代驾日租');
   const [order] = await sentOrders(app);
   expect(Object.fromEntries(order)).toMatchObject({
-    user_id: '2', business_id: '6', start_at: `${D} 14:05`, days_need: '1', end_at: `${D} 22:05`, city_id: '310100', aboard: '人民广场',
+    user_id: '2',
+    business_id: '6',
+    start_at: `${D} 14:05`,
+    days_need: '1',
+    end_at: `${D} 22:05`,
+    city_id: '310100',
+    aboard: '人民广场',
   });
 });
 
-test('an hourly rental: the stepper keeps 1 to 7 hours, a restart keeps them, and they travel as days_need and rentTime', async ({ app }) => {
+test('an hourly rental: the stepper keeps 1 to 7 hours, a restart keeps them, and they travel as days_need and rentTime', async ({
+  app,
+}) => {
   const { page } = app;
   await startAt(app, '代驾时租', ACCOUNTS.userA);
   await expect(page.locator('.van-nav-bar__title')).toHaveText('代驾时租');
@@ -105,7 +159,17 @@ test('an hourly rental: the stepper keeps 1 to 7 hours, a restart keeps them, an
   const [order] = await sentOrders(app);
   expect(order.map(([k]) => k)).toEqual(FIELDS);
   expect(Object.fromEntries(order)).toMatchObject({
-    user_id: '2', business_id: '7', start_at: `${NEXT} 08:02`, days_need: '3', end_at: '', city_id: '110100', aboard: '望京SOHO',
-    consignee: '李娜', mobile: '13800000002', car_id: '1', rentTime: '3', phone_sdx: '13800000002',
+    user_id: '2',
+    business_id: '7',
+    start_at: `${NEXT} 08:02`,
+    days_need: '3',
+    end_at: '',
+    city_id: '110100',
+    aboard: '望京SOHO',
+    consignee: '李娜',
+    mobile: '13800000002',
+    car_id: '1',
+    rentTime: '3',
+    phone_sdx: '13800000002',
   });
 });

@@ -18,12 +18,13 @@ let pages: TestBackend;
 let buildDir: string;
 let appPort: number;
 
-const freePort = () => new Promise<number>((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port } = probe.address() as AddressInfo;
-    probe.close(() => resolve(port));
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
   });
-});
 
 /** The page server needs its port before it starts (the backend lists its origin); another process may take it first. */
 async function startPageServer(dist: string): Promise<TestBackend> {
@@ -37,15 +38,19 @@ async function startPageServer(dist: string): Promise<TestBackend> {
   }
 }
 
-
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   appPort = await freePort();
   api = await startBackend({ CORS_ORIGINS: `http://127.0.0.1:${appPort}` });
   buildDir = mkdtempSync(join(tmpdir(), 'car-cross-origin-'));
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--outDir', buildDir, '--emptyOutDir'], {
-    env: { ...process.env, VITE_SERVER_IP: api.url }, encoding: 'utf8',
-  });
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--outDir', buildDir, '--emptyOutDir'],
+    {
+      env: { ...process.env, VITE_SERVER_IP: api.url },
+      encoding: 'utf8',
+    },
+  );
   if (build.status !== 0) throw new Error(`build failed:\n${build.stdout}\n${build.stderr}`);
   pages = await startPageServer(buildDir);
   // Only the update check is answered for the test; the page server is never asked anything else.

@@ -42,7 +42,12 @@ async function openCancellableOrder(app: App) {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
   });
-  const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', start_at: start });
+  const order_id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '接机',
+    status: '待调度',
+    start_at: start,
+  });
   await app.open(`/orderxq/${encodeURIComponent('待调度')}/${encodeURIComponent('接机')}/${order_id}/${login.user_id}`);
   await expect(app.page.locator('.van-cell', { hasText: '订单编号' }).locator('.van-cell__value')).toHaveText(/\d{8,}/);
 }

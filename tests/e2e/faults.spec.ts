@@ -28,13 +28,26 @@ async function cancellableOrder(app: App): Promise<string> {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
   });
-  const id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', start_at: start });
+  const id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '接机',
+    status: '待调度',
+    start_at: start,
+  });
   return orderPath('待调度', '接机', id, login.user_id);
 }
 
 async function finishedOrder(app: App): Promise<{ id: string; user: string }> {
   const login = await app.loginAs(ACCOUNTS.adminA);
-  const id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '送机', status: '已完成', minutes_ahead: -3 * 24 * 60, car_number: '京A·8G261', driver: '王建国', driver_phone: '13601001234' });
+  const id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '送机',
+    status: '已完成',
+    minutes_ahead: -3 * 24 * 60,
+    car_number: '京A·8G261',
+    driver: '王建国',
+    driver_phone: '13601001234',
+  });
   return { id, user: login.user_id };
 }
 
@@ -44,7 +57,9 @@ const submit = (app: App, name: string) => app.page.getByRole('button', { name, 
 
 const OPERATIONS: FaultOperation[] = [
   {
-    name: 'login', path: USER, act: '',
+    name: 'login',
+    path: USER,
+    act: '',
     arrange: async (app) => {
       await app.open('/login');
       await app.page.getByPlaceholder('请输入账号').fill(ACCOUNTS.userA);
@@ -59,7 +74,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page).toHaveURL(/#\/tab\/dash$/),
   },
   {
-    name: 'banner query', path: USER, act: 'get_app_adv',
+    name: 'banner query',
+    path: USER,
+    act: 'get_app_adv',
     arrange: async (app) => {
       await app.loginAs(ACCOUNTS.adminA);
       await app.open('/tab/dash');
@@ -77,7 +94,9 @@ const OPERATIONS: FaultOperation[] = [
     done: async (app) => expect.poll(() => app.store('app_thumb')).not.toBe('kept.png'),
   },
   {
-    name: 'help list', path: HELP, act: 'list',
+    name: 'help list',
+    path: HELP,
+    act: 'list',
     arrange: (app) => app.loginAs(ACCOUNTS.userA).then(() => undefined),
     send: (app) => app.open('/help'),
     failed: async (app) => {
@@ -91,7 +110,9 @@ const OPERATIONS: FaultOperation[] = [
     },
   },
   {
-    name: 'help article', path: HELP, act: 'show',
+    name: 'help article',
+    path: HELP,
+    act: 'show',
     arrange: (app) => app.loginAs(ACCOUNTS.userA).then(() => undefined),
     send: (app) => app.open(`/helpcontent/1 ${encodeURIComponent('账户与登录')} `),
     failed: async (app) => {
@@ -102,7 +123,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByText('如何登录企业用车账户？')).toBeVisible(),
   },
   {
-    name: 'password change', path: USER, act: 'up_password',
+    name: 'password change',
+    path: USER,
+    act: 'up_password',
     arrange: async (app) => {
       await app.loginAs(ACCOUNTS.userA);
       await app.open('/changepassword');
@@ -118,7 +141,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page).toHaveURL(/#\/login$/),
   },
   {
-    name: 'SMS code', path: USER, act: 'get_mobile_verify',
+    name: 'SMS code',
+    path: USER,
+    act: 'get_mobile_verify',
     arrange: async (app) => {
       await app.open('/forget');
       await app.page.getByPlaceholder('请输入手机号码').fill(ACCOUNTS.userA);
@@ -134,10 +159,14 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.getByRole('button', { name: /^重新发送\(\d+\)$/ })).toBeDisabled(),
   },
   {
-    name: 'password reset', path: USER, act: 'reset_password',
+    name: 'password reset',
+    path: USER,
+    act: 'reset_password',
     arrange: async (app) => {
       await fetch(`${app.backend.url}${USER}?act=get_mobile_verify`, {
-        method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `mobile=${ACCOUNTS.userA}`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `mobile=${ACCOUNTS.userA}`,
       });
       await app.open(`/setpassword/${ACCOUNTS.userA}/${await app.backend.smsCode(ACCOUNTS.userA)}`);
       await app.page.getByPlaceholder('请输入6位数字或字母').fill('fresh42');
@@ -152,7 +181,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page).toHaveURL(/#\/login$/),
   },
   {
-    name: 'order list', path: ORDERS, act: 'order_list',
+    name: 'order list',
+    path: ORDERS,
+    act: 'order_list',
     arrange: (app) => app.loginAs(ACCOUNTS.adminA).then(() => undefined),
     send: (app) => app.open('/order/unfinished'),
     failed: async (app) => {
@@ -166,7 +197,9 @@ const OPERATIONS: FaultOperation[] = [
     },
   },
   {
-    name: 'unfinished-order badge', path: ORDERS, act: 'order_count',
+    name: 'unfinished-order badge',
+    path: ORDERS,
+    act: 'order_count',
     arrange: (app) => app.loginAs(ACCOUNTS.adminA).then(() => undefined),
     send: (app) => app.open('/tab/myinfo'),
     failed: async (app) => {
@@ -177,7 +210,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page.locator('.van-badge')).toHaveText(/^[1-9]\d*$/),
   },
   {
-    name: 'order detail', path: ORDERS, act: 'order_show',
+    name: 'order detail',
+    path: ORDERS,
+    act: 'order_show',
     arrange: async () => {},
     send: async (app) => app.open(await cancellableOrder(app)),
     failed: async (app) => {
@@ -189,7 +224,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(orderNumber(app)).toHaveText(/\d{8,}/),
   },
   {
-    name: 'cancellation', path: ORDERS, act: 'cancel_order',
+    name: 'cancellation',
+    path: ORDERS,
+    act: 'cancel_order',
     arrange: async (app) => {
       await app.open(await cancellableOrder(app));
       await expect(orderNumber(app)).toHaveText(/\d{8,}/);
@@ -206,7 +243,9 @@ const OPERATIONS: FaultOperation[] = [
     done: (app) => expect(app.page).toHaveURL(/#\/order\/finished$/),
   },
   {
-    name: 'trip record', path: ORDERS, act: 'order_show',
+    name: 'trip record',
+    path: ORDERS,
+    act: 'order_show',
     arrange: async (app) => {
       const { id, user } = await finishedOrder(app);
       await app.open(orderPath('已完成', '送机', id, user));

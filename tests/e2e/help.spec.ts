@@ -21,7 +21,8 @@ async function pullDown(app: App) {
   const cdp = await app.page.context().newCDPSession(app.page);
   const at = (y: number) => [{ x: 200, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
-  for (let y = 140; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  for (let y = 140; y <= 420; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   await expect(app.page.getByText('下拉刷新...')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -37,7 +38,9 @@ async function scrollUntilAsked(app: App, pages: number[], from = 0) {
     .toEqual(pages);
 }
 
-test('pages are appended while scrolling until an empty page, under one divider per run of a category', async ({ app }) => {
+test('pages are appended while scrolling until an empty page, under one divider per run of a category', async ({
+  app,
+}) => {
   const { page } = app;
   await openHelp(app);
   const rows = page.locator('.van-list .van-cell');
@@ -70,7 +73,11 @@ test('pull to refresh starts again at page 1 and replaces the list', async ({ ap
 });
 
 test('a refused first page says the list could not be loaded instead of "暂无帮助信息"', async ({ app }) => {
-  await app.backend.fault({ path: HELP, act: 'list', body: JSON.stringify({ error: 1, message: '登录已失效', content: '' }) });
+  await app.backend.fault({
+    path: HELP,
+    act: 'list',
+    body: JSON.stringify({ error: 1, message: '登录已失效', content: '' }),
+  });
   await app.loginAs(ACCOUNTS.userA);
   await app.open('/help');
   await expect(app.page.getByText('加载失败，请稍后重试')).toBeVisible();
@@ -131,14 +138,22 @@ test('active markup of every kind is dropped: scripts, handlers, javascript: lin
     '<div onclick="window.__helpHacked = \'click\'">点此区域</div>',
     '<iframe srcdoc="<script>parent.__helpHacked = \'frame\'</script>"></iframe>',
   ].join('');
-  await app.backend.fault({ path: HELP, act: 'show', body: JSON.stringify({ error: 0, message: '', content: { title: '测试文章', content } }) });
+  await app.backend.fault({
+    path: HELP,
+    act: 'show',
+    body: JSON.stringify({ error: 0, message: '', content: { title: '测试文章', content } }),
+  });
   await openHelp(app);
   await page.getByText(FIRST).click();
   await expect(page.getByText('安全的正文')).toBeVisible();
   await page.getByText('点此链接').click();
   await page.getByText('点此区域').click();
   // A handler runs during its click, an onerror handler once its image has failed: both have had their turn.
-  await expect.poll(() => page.locator('.help-body img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await expect
+    .poll(() =>
+      page.locator('.help-body img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __helpHacked?: string }).__helpHacked)).toBeUndefined();
   await expect(page.locator('.help-body iframe, .help-body script')).toHaveCount(0);
   expect(await page.getByText('点此链接').getAttribute('href')).toBeNull();
@@ -154,7 +169,11 @@ test('an article keeps its text markup and loses what could lay a form over the 
     '<table><tr><td>单元格</td></tr></table><ul><li>条目</li></ul><a href="https://example.com/help">链接</a>',
     '<img src="data/upload/banner1.svg" alt="本站图片"><img src="https://evil.example/track.svg" alt="外站图片">',
   ].join('');
-  await app.backend.fault({ path: HELP, act: 'show', body: JSON.stringify({ error: 0, message: '', content: { title: '测试文章', content } }) });
+  await app.backend.fault({
+    path: HELP,
+    act: 'show',
+    body: JSON.stringify({ error: 0, message: '', content: { title: '测试文章', content } }),
+  });
   await openHelp(app);
   await page.getByText(FIRST).click();
   const body = page.locator('.help-body');
@@ -166,5 +185,8 @@ test('an article keeps its text markup and loses what could lay a form over the 
   await expect(body.getByRole('listitem')).toHaveText('条目');
   await expect(body.getByRole('link', { name: '链接' })).toHaveAttribute('href', 'https://example.com/help');
   await expect(body.getByRole('img')).toHaveCount(1);
-  await expect(body.getByRole('img', { name: '本站图片' })).toHaveAttribute('src', `${app.backend.url}data/upload/banner1.svg`);
+  await expect(body.getByRole('img', { name: '本站图片' })).toHaveAttribute(
+    'src',
+    `${app.backend.url}data/upload/banner1.svg`,
+  );
 });

@@ -11,25 +11,48 @@ const BEIJING = JSON.stringify({ region_id: '110100', region_name: '北京市' }
 
 const loading = (app: App) => app.page.getByRole('status').filter({ hasText: '加载中...' });
 const tap = (app: App, text: string) => app.page.getByText(text, { exact: true }).first().click();
-const opened = (path: string, store: Record<string, string> = {}) => async (app: App) => {
-  await app.loginAs(ACCOUNTS.adminA);
-  await app.setStore(store);
-  await app.open(path);
-};
+const opened =
+  (path: string, store: Record<string, string> = {}) =>
+  async (app: App) => {
+    await app.loginAs(ACCOUNTS.adminA);
+    await app.setStore(store);
+    await app.open(path);
+  };
 const toStores = async (app: App) => {
   await startAt(app, '短租自驾');
   await tap(app, '取车门店');
 };
 
-const LISTS: Array<{ name: string; path: string; act: string; before?: (app: App) => Promise<void>; open: (app: App) => Promise<void>; ready: string | RegExp }> = [
-  { name: 'unfinished orders', path: ORDERS, act: 'order_list', open: opened('/order/unfinished'), ready: /^用车日期：/ },
+const LISTS: Array<{
+  name: string;
+  path: string;
+  act: string;
+  before?: (app: App) => Promise<void>;
+  open: (app: App) => Promise<void>;
+  ready: string | RegExp;
+}> = [
+  {
+    name: 'unfinished orders',
+    path: ORDERS,
+    act: 'order_list',
+    open: opened('/order/unfinished'),
+    ready: /^用车日期：/,
+  },
   { name: 'help centre', path: HELP, act: 'list', open: opened('/help'), ready: '如何登录企业用车账户？' },
-  { name: 'airport list', path: CARS, act: 'get_aboard', open: opened('/choose_port/1', { selectedCityName: BEIJING }), ready: '北京首都国际机场' },
+  {
+    name: 'airport list',
+    path: CARS,
+    act: 'get_aboard',
+    open: opened('/choose_port/1', { selectedCityName: BEIJING }),
+    ready: '北京首都国际机场',
+  },
   { name: 'city list', path: CARS, act: 'get_citys', open: opened('/city_list/2'), ready: '上海市' },
   { name: 'passenger list', path: ORDERS, act: 'dk_ycr', open: opened('/chooseUser/1'), ready: '赵敏' },
   { name: 'store list', path: CARS, act: 'get_stores', open: toStores, ready: '国贸门店' },
   {
-    name: 'car models', path: CARS, act: 'cars_list',
+    name: 'car models',
+    path: CARS,
+    act: 'cars_list',
     before: async (app) => {
       await toStores(app);
       await app.page.getByRole('button', { name: /^国贸门店/ }).click();
@@ -39,7 +62,9 @@ const LISTS: Array<{ name: string; path: string; act: string; before?: (app: App
   },
   { name: 'car strip', path: CARS, act: 'cars_list', open: opened('/jiesongji/jieji'), ready: '大众帕萨特' },
   {
-    name: 'flight results', path: 'flight-service/plan/snew', act: '',
+    name: 'flight results',
+    path: 'flight-service/plan/snew',
+    act: '',
     before: async (app) => {
       await opened('/airplain/1')(app);
       await app.page.getByPlaceholder('请输入,如MU2325').fill('MU5138');

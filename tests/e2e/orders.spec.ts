@@ -27,11 +27,14 @@ async function scrollToBottom(app: App) {
 async function pullDown(app: App) {
   const cdp = await app.page.context().newCDPSession(app.page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  for (let y = 210; y <= 420; y += 15)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
   return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
 }
 
-test('the unfinished list loads three pages on scrolling, stops at the empty fourth, and a pull-down goes back to page 1', async ({ app }) => {
+test('the unfinished list loads three pages on scrolling, stops at the empty fourth, and a pull-down goes back to page 1', async ({
+  app,
+}) => {
   const { page } = app;
   await app.loginAs(ACCOUNTS.adminA);
   await app.open('/order/unfinished');
@@ -62,7 +65,9 @@ test('the unfinished list loads three pages on scrolling, stops at the empty fou
   await expect(page.getByText('下拉刷新...')).toBeHidden();
 });
 
-test('an account without orders sees "暂无数据"; the tabs switch lists and the header leads to the profile', async ({ app }) => {
+test('an account without orders sees "暂无数据"; the tabs switch lists and the header leads to the profile', async ({
+  app,
+}) => {
   const { page } = app;
   await app.backend.fault({ path: ORDERS, act: 'order_list', body: '{"error":0,"message":"","content":""}', times: 1 });
   await app.loginAs(ACCOUNTS.userA);
@@ -72,7 +77,9 @@ test('an account without orders sees "暂无数据"; the tabs switch lists and t
   await expect(page).toHaveURL(/#\/order\/finished$/);
   await expect(cards(app)).toHaveCount(3);
   await expect(page.getByText('暂无数据')).toBeHidden();
-  expect((await app.backend.requests(ORDERS, 'order_list')).map((b) => new URLSearchParams(b).get('composite_status'))).toEqual(['101', '102']);
+  expect(
+    (await app.backend.requests(ORDERS, 'order_list')).map((b) => new URLSearchParams(b).get('composite_status')),
+  ).toEqual(['101', '102']);
   await headerBack(app);
   await expect(page).toHaveURL(/#\/tab\/myinfo$/);
 });
@@ -93,14 +100,44 @@ test('a card opens its detail; the back button of "已发车" leads to the unfin
 });
 
 const SECTION_CASES: Array<{ status: string; title: string; shown: string[]; hidden: string[] }> = [
-  { status: '待调度', title: '接机', shown: ['用车时间', '航班号', '用车人', '接收短信电话', '预订车型', '协议价', '取消订单'], hidden: ['配车信息', '火车车次', '取车门店', '查看用车信息'] },
+  {
+    status: '待调度',
+    title: '接机',
+    shown: ['用车时间', '航班号', '用车人', '接收短信电话', '预订车型', '协议价', '取消订单'],
+    hidden: ['配车信息', '火车车次', '取车门店', '查看用车信息'],
+  },
   { status: '已发车', title: '送机', shown: ['航班号', '用车人'], hidden: ['配车信息', '取消订单', '查看用车信息'] },
-  { status: '执行中', title: '接火车', shown: ['配车信息', '车辆', '司机', '电话', '火车车次'], hidden: ['航班号', '取消订单', '查看用车信息'] },
+  {
+    status: '执行中',
+    title: '接火车',
+    shown: ['配车信息', '车辆', '司机', '电话', '火车车次'],
+    hidden: ['航班号', '取消订单', '查看用车信息'],
+  },
   { status: '已完成', title: '送火车', shown: ['配车信息', '司机', '火车车次', '查看用车信息'], hidden: ['取消订单'] },
-  { status: '已取消', title: '代驾日租', shown: ['用车时间', '结束时间', '用车人'], hidden: ['配车信息', '航班号', '用车小时', '取消订单', '查看用车信息'] },
-  { status: '待调度', title: '代驾时租', shown: ['用车时间', '用车小时', '用车人', '取消订单'], hidden: ['结束时间', '配车信息', '驾驶员'] },
-  { status: '已完成', title: '自驾日租', shown: ['配车信息', '车辆', '取车时间', '还车时间', '取车门店', '还车门店', '驾驶员', '身份证', '查看用车信息'], hidden: ['司机', '用车人', '取消订单'] },
-  { status: '待调度', title: '自驾时租', shown: ['用车时间', '用车小时', '取车门店', '驾驶员', '取消订单'], hidden: ['配车信息', '司机', '结束时间'] },
+  {
+    status: '已取消',
+    title: '代驾日租',
+    shown: ['用车时间', '结束时间', '用车人'],
+    hidden: ['配车信息', '航班号', '用车小时', '取消订单', '查看用车信息'],
+  },
+  {
+    status: '待调度',
+    title: '代驾时租',
+    shown: ['用车时间', '用车小时', '用车人', '取消订单'],
+    hidden: ['结束时间', '配车信息', '驾驶员'],
+  },
+  {
+    status: '已完成',
+    title: '自驾日租',
+    shown: ['配车信息', '车辆', '取车时间', '还车时间', '取车门店', '还车门店', '驾驶员', '身份证', '查看用车信息'],
+    hidden: ['司机', '用车人', '取消订单'],
+  },
+  {
+    status: '待调度',
+    title: '自驾时租',
+    shown: ['用车时间', '用车小时', '取车门店', '驾驶员', '取消订单'],
+    hidden: ['配车信息', '司机', '结束时间'],
+  },
 ];
 
 for (const { status, title, shown, hidden } of SECTION_CASES) {
@@ -123,15 +160,23 @@ test('the car assignment section stands apart from the trip rows below it', asyn
   const login = await app.loginAs(ACCOUNTS.adminA);
   await app.open(detailPath(await seededOrder(app, login, '执行中', '接火车')));
   await detailArrived(app);
-  const group = (label: string) => page.locator('.van-cell-group', { has: page.getByText(label, { exact: true }) }).boundingBox();
+  const group = (label: string) =>
+    page.locator('.van-cell-group', { has: page.getByText(label, { exact: true }) }).boundingBox();
   const [assignment, trip] = [await group('车辆'), await group('用车时间')];
   expect(trip!.y).toBeGreaterThan(assignment!.y + assignment!.height);
 });
 
-test('an order 90 minutes ahead shows the cancel button with the two-hour rule, and is refused without a request', async ({ app }) => {
+test('an order 90 minutes ahead shows the cancel button with the two-hour rule, and is refused without a request', async ({
+  app,
+}) => {
   const { page } = app;
   const login = await app.loginAs(ACCOUNTS.adminA);
-  const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', start_at: await phoneTime(app, 90) });
+  const order_id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '接机',
+    status: '待调度',
+    start_at: await phoneTime(app, 90),
+  });
   await app.open(detailPath({ status: '待调度', title: '接机', order_id, user_id: login.user_id }));
   await detailArrived(app);
   await expect(page.getByText('用车前2小时内不可取消', { exact: true })).toBeVisible();
@@ -148,7 +193,13 @@ test('an order 90 minutes ahead shows the cancel button with the two-hour rule, 
 test("tapping the driver's phone in an order's detail dials it", async ({ app }) => {
   const { page } = app;
   const login = await app.loginAs(ACCOUNTS.adminA);
-  const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '执行中', driver: '王建国', driver_phone: '13601001234' });
+  const order_id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '接机',
+    status: '执行中',
+    driver: '王建国',
+    driver_phone: '13601001234',
+  });
   await app.open(detailPath({ status: '执行中', title: '接机', order_id, user_id: login.user_id }));
   const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
   await page.getByRole('button', { name: '拨打13601001234' }).click();
@@ -158,7 +209,12 @@ test("tapping the driver's phone in an order's detail dials it", async ({ app })
 
 test('an order running 30 minutes ahead has no cancel button once its detail is there', async ({ app }) => {
   const login = await app.loginAs(ACCOUNTS.adminA);
-  const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '送机', status: '执行中', start_at: await phoneTime(app, 30) });
+  const order_id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '送机',
+    status: '执行中',
+    start_at: await phoneTime(app, 30),
+  });
   await app.open(detailPath({ status: '执行中', title: '送机', order_id, user_id: login.user_id }));
   await detailArrived(app);
   await expect(app.page.getByText('配车信息')).toBeVisible();
@@ -190,7 +246,12 @@ test('a cancellation accepted by the backend shows its text and opens the finish
 test('a cancellation refused by the backend shows its text and stays on the detail', async ({ app }) => {
   const { page } = app;
   const login = await app.loginAs(ACCOUNTS.adminA);
-  const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '执行中', start_at: await phoneTime(app, 300) });
+  const order_id = await app.backend.addOrder({
+    username: ACCOUNTS.adminA,
+    title: '接机',
+    status: '执行中',
+    start_at: await phoneTime(app, 300),
+  });
   const path = detailPath({ status: '执行中', title: '接机', order_id, user_id: login.user_id });
   await app.open(path);
   await detailArrived(app);
@@ -212,19 +273,39 @@ test('a self-drive trip record has the plate but no driver rows', async ({ app }
   await expect(page.getByText('用车信息', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/finishorder/${order.order_id}(%20| )1(%20| )0(%20| )${order.user_id}$`));
   await expect(page.locator('.van-cell', { hasText: '车牌号' }).locator('.van-cell__value')).toHaveText(/\S/);
-  for (const label of ['开始时间', '结束时间', '超小时数 （小时）', '超小时费', '上车里程', '下车里程', '超公里数', '超公里费', '其他费用', '客户签单']) {
+  for (const label of [
+    '开始时间',
+    '结束时间',
+    '超小时数 （小时）',
+    '超小时费',
+    '上车里程',
+    '下车里程',
+    '超公里数',
+    '超公里费',
+    '其他费用',
+    '客户签单',
+  ]) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('司机', { exact: true })).toHaveCount(0);
   await expect(page.getByText('电话', { exact: true })).toHaveCount(0);
 });
 
-test('a trip without a signed sheet shows the default picture, enlarged in a popup the back key closes first', async ({ app }) => {
+test('a trip without a signed sheet shows the default picture, enlarged in a popup the back key closes first', async ({
+  app,
+}) => {
   const { page } = app;
   const login = await app.loginAs(ACCOUNTS.adminA);
   const order_id = await app.backend.addOrder({
-    username: ACCOUNTS.adminA, title: '送机', status: '已完成', minutes_ahead: -3 * 24 * 60,
-    car_number: '京A·8G261', driver: '王建国', driver_phone: '13601001234', client_order_img: '', other_cost: '',
+    username: ACCOUNTS.adminA,
+    title: '送机',
+    status: '已完成',
+    minutes_ahead: -3 * 24 * 60,
+    car_number: '京A·8G261',
+    driver: '王建国',
+    driver_phone: '13601001234',
+    client_order_img: '',
+    other_cost: '',
   });
   await app.open(detailPath({ status: '已完成', title: '送机', order_id, user_id: login.user_id }));
   await detailArrived(app);

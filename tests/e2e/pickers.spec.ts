@@ -33,10 +33,17 @@ async function expectNotice(app: App, text: string) {
 }
 
 test.describe('airport and station list', () => {
-  test('a city not open for the business refuses every place; switching the city through the band lets one be chosen', async ({ app }) => {
+  test('a city not open for the business refuses every place; switching the city through the band lets one be chosen', async ({
+    app,
+  }) => {
     const { page } = app;
     // The business is offered in Shanghai only, this once: Beijing's airports show but cannot be taken.
-    await app.backend.fault({ path: CARS, act: 'get_citys', body: envelope([{ region_id: '310100', region_name: '上海市' }]), times: 1 });
+    await app.backend.fault({
+      path: CARS,
+      act: 'get_citys',
+      body: envelope([{ region_id: '310100', region_name: '上海市' }]),
+      times: 1,
+    });
     await openPicker(app, '/choose_port/1', { selectedCityName: BEIJING, carType: A_CAR });
     await expect(page.getByText('选择机场')).toBeVisible();
     await page.getByText('北京首都国际机场').click();
@@ -57,8 +64,13 @@ test.describe('airport and station list', () => {
     expect(await app.store('carType')).toBe('');
   });
 
-  for (const [place, carType] of [['北京首都国际机场', A_CAR], ['北京大兴国际机场', '']] as const) {
-    test(`with the capital airport stored, choosing ${place} leaves carType ${carType ? 'as it was' : 'empty'}`, async ({ app }) => {
+  for (const [place, carType] of [
+    ['北京首都国际机场', A_CAR],
+    ['北京大兴国际机场', ''],
+  ] as const) {
+    test(`with the capital airport stored, choosing ${place} leaves carType ${carType ? 'as it was' : 'empty'}`, async ({
+      app,
+    }) => {
       await openPicker(app, '/choose_port/2', { airpoart2: CAPITAL, carType: A_CAR });
       await app.page.getByText(place).click();
       await backAtCaller(app);
@@ -67,7 +79,7 @@ test.describe('airport and station list', () => {
     });
   }
 
-  test('stations: the title says 车站 and the list holds the city\'s stations', async ({ app }) => {
+  test("stations: the title says 车站 and the list holds the city's stations", async ({ app }) => {
     await openPicker(app, '/choose_port/3', { selectedCityName: city('330100', '杭州市') });
     await expect(app.page.getByText('选择车站')).toBeVisible();
     await expect(app.page.getByText('杭州东站')).toBeVisible();
@@ -85,7 +97,9 @@ test.describe('city list', () => {
     ['4', 'destination_station2', '上海市', true],
     ['6', 'destination_station1', '上海市', false],
   ] as const) {
-    test(`business ${business}: choosing ${chosen} while the form shows 北京市 ${emptied ? 'empties' : 'keeps'} ${key}`, async ({ app }) => {
+    test(`business ${business}: choosing ${chosen} while the form shows 北京市 ${emptied ? 'empties' : 'keeps'} ${key}`, async ({
+      app,
+    }) => {
       await openPicker(app, `/city_list/${business}`, { selectedCityName: BEIJING, [key]: '国贸大厦' });
       await app.page.getByText(chosen, { exact: true }).click();
       await backAtCaller(app);
@@ -139,7 +153,9 @@ test.describe('address search', () => {
     expect(await app.store('destination_airpoart1')).toBe('A&B Coffee 国贸店');
   });
 
-  test('suggestions come from the picker city; an empty box refuses "确定"; a typed address is stored as typed', async ({ app }) => {
+  test('suggestions come from the picker city; an empty box refuses "确定"; a typed address is stored as typed', async ({
+    app,
+  }) => {
     const { page } = app;
     await openPicker(app, '/selected_city/3', { selectedCityName: SHANGHAI });
     await expect(page.getByRole('button', { name: '上海市' })).toBeVisible();
@@ -160,7 +176,9 @@ test.describe('address search', () => {
     ['/choose_city/1/', 'airpoart1', CAPITAL, '请先修改机场所在城市'],
     ['/selected_city/2', 'station2', JSON.stringify({ id: '204', region_name: '上海站' }), '请先修改车站所在城市'],
   ] as const) {
-    test(`${path}: with a place chosen the city chip refuses with ${notice}; without one it opens the city list`, async ({ app }) => {
+    test(`${path}: with a place chosen the city chip refuses with ${notice}; without one it opens the city list`, async ({
+      app,
+    }) => {
       const { page } = app;
       await openPicker(app, path, { [key]: place });
       await page.getByRole('button', { name: '北京市' }).click();
@@ -178,11 +196,14 @@ test.describe('address search', () => {
 });
 
 test.describe('passenger list', () => {
-  test('the filter bar narrows the list by name or number; a tap stores the passenger for the form\'s business', async ({ app }) => {
+  test("the filter bar narrows the list by name or number; a tap stores the passenger for the form's business", async ({
+    app,
+  }) => {
     const { page } = app;
     await openPicker(app, '/chooseUser/3', { carUser1: JSON.stringify({ user_id: '7', truename: '孙磊' }) });
     await expect(page.getByText('请选择用车人')).toBeVisible();
-    for (const name of ['张伟', '李娜', '赵敏', '孙磊', '周杰', '吴芳']) await expect(page.getByText(name)).toBeVisible();
+    for (const name of ['张伟', '李娜', '赵敏', '孙磊', '周杰', '吴芳'])
+      await expect(page.getByText(name)).toBeVisible();
     await expect(page.getByText('陈静')).toBeHidden();
 
     await page.getByRole('button', { name: '搜索' }).click();
@@ -198,7 +219,10 @@ test.describe('passenger list', () => {
     await page.getByText('赵敏').click();
     await backAtCaller(app);
     expect(JSON.parse((await app.store('carUser3'))!)).toEqual({
-      user_id: '6', truename: '赵敏', card_number: '110101198706153021', mobile_phone: '13810010006',
+      user_id: '6',
+      truename: '赵敏',
+      card_number: '110101198706153021',
+      mobile_phone: '13810010006',
     });
     expect(JSON.parse((await app.store('carUser1'))!).truename).toBe('孙磊');
   });
@@ -220,18 +244,23 @@ test.describe('passenger list', () => {
 
 test.describe('wheel pickers', () => {
   /** What a user sees of the open wheels: each wheel's width and label, visible rows, and the header. */
-  const wheels = (app: App) => app.page.locator('.van-popup:visible .van-picker').evaluate((picker) => {
-    const columns = [...picker.querySelectorAll('.van-picker-column')];
-    const row = picker.querySelector('.van-picker-column__item')!.getBoundingClientRect().height;
-    return {
-      widths: columns.map((c) => c.getBoundingClientRect().width),
-      labels: columns.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent?.replace(/\d/g, '')),
-      rows: Math.round(picker.querySelector('.van-picker__columns')!.getBoundingClientRect().height / row),
-      title: picker.querySelector('.van-picker__title')?.textContent,
-    };
-  });
+  const wheels = (app: App) =>
+    app.page.locator('.van-popup:visible .van-picker').evaluate((picker) => {
+      const columns = [...picker.querySelectorAll('.van-picker-column')];
+      const row = picker.querySelector('.van-picker-column__item')!.getBoundingClientRect().height;
+      return {
+        widths: columns.map((c) => c.getBoundingClientRect().width),
+        labels: columns.map((c) =>
+          c.querySelector('.van-picker-column__item--selected')?.textContent?.replace(/\d/g, ''),
+        ),
+        rows: Math.round(picker.querySelector('.van-picker__columns')!.getBoundingClientRect().height / row),
+        title: picker.querySelector('.van-picker__title')?.textContent,
+      };
+    });
 
-  test('the time wheel and the date wheel: labelled wheels at least 40 px wide, 3 rows, the value being chosen on top', async ({ app }) => {
+  test('the time wheel and the date wheel: labelled wheels at least 40 px wide, 3 rows, the value being chosen on top', async ({
+    app,
+  }) => {
     const { page } = app;
     await app.loginAs(ACCOUNTS.adminA);
     await app.open('/tab/dash');

@@ -2,7 +2,11 @@
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
 import { chooseAirport, chooseAddress, onDashboard, openPickupTile, toConfirmation } from './support/airportFlow';
 
-const PLACES: Array<[query: string, place: string]> = [['国贸', '国贸大厦'], ['望京', '望京SOHO'], ['中关村', '中关村软件园']];
+const PLACES: Array<[query: string, place: string]> = [
+  ['国贸', '国贸大厦'],
+  ['望京', '望京SOHO'],
+  ['中关村', '中关村软件园'],
+];
 const recentRows = (app: App) => app.page.getByRole('region', { name: '最近地址' }).getByRole('button');
 
 async function bookPickup(app: App, query: string, place: string) {
@@ -15,7 +19,9 @@ async function bookPickup(app: App, query: string, place: string) {
   await expect(app.page.getByText('恭喜！订单提交成功')).toBeVisible();
 }
 
-test('three bookings, then the picker lists their addresses newest first; another kind and another city list none; logout forgets them', async ({ app }) => {
+test('three bookings, then the picker lists their addresses newest first; another kind and another city list none; logout forgets them', async ({
+  app,
+}) => {
   const { page } = app;
   await onDashboard(app);
   for (const [query, place] of PLACES) await bookPickup(app, query, place);

@@ -26,7 +26,12 @@ interface Flow {
   backToForm?(app: App): Promise<void>;
 }
 
-const headerBack = (app: App) => app.page.getByRole('button', { name: '返回', exact: true }).or(app.page.locator('.van-nav-bar__left')).first().click();
+const headerBack = (app: App) =>
+  app.page
+    .getByRole('button', { name: '返回', exact: true })
+    .or(app.page.locator('.van-nav-bar__left'))
+    .first()
+    .click();
 
 const useTime = (app: App) => app.page.getByLabel('用车时间', { exact: true });
 

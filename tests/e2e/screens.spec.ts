@@ -16,23 +16,32 @@ const loggedIn = (path: string) => async (app: App) => {
   await app.loginAs(ACCOUNTS.adminA);
   return path;
 };
-const order = (status: string, title: string, to: (o: Awaited<ReturnType<typeof seededOrder>>) => string) => async (app: App) =>
-  to(await seededOrder(app, await app.loginAs(ACCOUNTS.adminA), status, title));
+const order =
+  (status: string, title: string, to: (o: Awaited<ReturnType<typeof seededOrder>>) => string) => async (app: App) =>
+    to(await seededOrder(app, await app.loginAs(ACCOUNTS.adminA), status, title));
 
 /** Walks from a dashboard tile as a user would and answers the address it reached (screens with parameters). */
-const walk = (tile: string, steps: (app: App) => Promise<void> = async () => {}) => async (app: App) => {
-  await startAt(app, tile);
-  await steps(app);
-  return new URL(app.page.url()).hash.slice(1);
-};
+const walk =
+  (tile: string, steps: (app: App) => Promise<void> = async () => {}) =>
+  async (app: App) => {
+    await startAt(app, tile);
+    await steps(app);
+    return new URL(app.page.url()).hash.slice(1);
+  };
 /** A picker opened one step after the profile tab, so that its own back has somewhere to go. */
-const picker = (path: string, store: Record<string, string> = {}) => async (app: App) => {
-  await app.loginAs(ACCOUNTS.adminA);
-  await app.setStore(store);
-  return path;
-};
+const picker =
+  (path: string, store: Record<string, string> = {}) =>
+  async (app: App) => {
+    await app.loginAs(ACCOUNTS.adminA);
+    await app.setStore(store);
+    return path;
+  };
 const BEIJING = JSON.stringify({ region_id: '110100', region_name: '北京市' });
-const tap = (app: App, text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).first().click();
+const tap = (app: App, text: string | RegExp) =>
+  app.page
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .click();
 const toBookingConfirmation = async (app: App) => {
   await tap(app, '选择机场');
   await tap(app, '北京大兴国际机场');
@@ -100,17 +109,33 @@ const SCREENS: Screen[] = [
   { name: 'address picker', open: picker('/selected_city/3', { selectedCityName: BEIJING }), ready: '确定' },
   { name: 'passenger list', open: picker('/chooseUser/1'), ready: '赵敏' },
   { name: 'order confirmation', open: walk('接送机', toBookingConfirmation), ready: '业务：接机' },
-  { name: 'order placed', open: walk('接送机', async (app) => { await toBookingConfirmation(app); await submit(app); }), ready: '恭喜！订单提交成功' },
+  {
+    name: 'order placed',
+    open: walk('接送机', async (app) => {
+      await toBookingConfirmation(app);
+      await submit(app);
+    }),
+    ready: '恭喜！订单提交成功',
+  },
   { name: 'store list', open: walk('短租自驾', toStores), ready: '国贸门店' },
   { name: 'store detail', open: walk('短租自驾', toStoreDetail), ready: '营业时间:08:00-20:00' },
   { name: 'store route', open: walk('短租自驾', toStoreRoute), ready: '路径规划' },
   { name: 'car models', open: walk('短租自驾', toCarModels), ready: /^大众朗逸/ },
   { name: 'self-drive confirmation', open: walk('短租自驾', toSelfDriveConfirmation), ready: '业务：自驾日租' },
-  { name: 'self-drive order placed', open: walk('短租自驾', async (app) => { await toSelfDriveConfirmation(app); await submit(app); }), ready: '恭喜！订单提交成功' },
+  {
+    name: 'self-drive order placed',
+    open: walk('短租自驾', async (app) => {
+      await toSelfDriveConfirmation(app);
+      await submit(app);
+    }),
+    ready: '恭喜！订单提交成功',
+  },
 ];
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: accessible, with a main landmark, one heading and full-size tap targets; a reload stays on it`, async ({ app }) => {
+  test(`${screen.name}: accessible, with a main landmark, one heading and full-size tap targets; a reload stays on it`, async ({
+    app,
+  }) => {
     const { page } = app;
     const policyViolations = await watchPolicyViolations(page);
     await app.open(await screen.open(app));
@@ -130,7 +155,7 @@ for (const screen of SCREENS) {
   });
 }
 
-test('the login screen\'s 忘记密码 is a control the security policy lets through', async ({ app }) => {
+test("the login screen's 忘记密码 is a control the security policy lets through", async ({ app }) => {
   const policyViolations = await watchPolicyViolations(app.page);
   await app.open('/login');
   await app.page.getByRole('button', { name: '忘记密码' }).click();
@@ -176,7 +201,12 @@ const STATES: Array<{ name: string; reach: (app: App) => Promise<void>; shown: R
     name: 'an order detail within two hours of its use time',
     reach: async (app) => {
       const login = await app.loginAs(ACCOUNTS.adminA);
-      const order_id = await app.backend.addOrder({ username: ACCOUNTS.adminA, title: '接机', status: '待调度', minutes_ahead: 90 });
+      const order_id = await app.backend.addOrder({
+        username: ACCOUNTS.adminA,
+        title: '接机',
+        status: '待调度',
+        minutes_ahead: 90,
+      });
       await app.open(detailPath({ status: '待调度', title: '接机', order_id, user_id: login.user_id }));
     },
     shown: /^用车前2小时内不可取消$/,
@@ -255,7 +285,14 @@ async function expectHeaderOnTop(app: App, title: string | RegExp) {
   expect(box.y + box.height).toBeLessThanOrEqual(46);
 }
 
-const DEEP_SCREENS: Array<{ name: string; open: (app: App) => Promise<string>; tap: (app: App) => ReturnType<App['page']['locator']>; title: string | RegExp; ready: RegExp; path: RegExp }> = [
+const DEEP_SCREENS: Array<{
+  name: string;
+  open: (app: App) => Promise<string>;
+  tap: (app: App) => ReturnType<App['page']['locator']>;
+  title: string | RegExp;
+  ready: RegExp;
+  path: RegExp;
+}> = [
   {
     name: 'an order from the scrolled unfinished list',
     open: loggedIn('/order/unfinished'),

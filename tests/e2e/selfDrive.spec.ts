@@ -2,7 +2,17 @@
 // screens on the offline map stand-in, the car models, the confirmation and the order success screen.
 import type { Page } from '@playwright/test';
 import { test, expect, ACCOUNTS, type App } from './support/fixtures';
-import { bookingDay, cell, expectNotice, field, ORDERS, sentOrders, startAt, stopClock, turnWheel } from './support/booking';
+import {
+  bookingDay,
+  cell,
+  expectNotice,
+  field,
+  ORDERS,
+  sentOrders,
+  startAt,
+  stopClock,
+  turnWheel,
+} from './support/booking';
 
 const SELF_INSERT = 'driver_self_insert';
 const day = (offset: number, time: string) => `${bookingDay.add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
@@ -12,7 +22,10 @@ async function startRental(app: App, user: string = ACCOUNTS.adminA) {
   await startAt(app, '短租自驾', user);
   await expect(app.page.getByRole('heading', { name: '自驾日租' })).toBeVisible();
   const keys = ['verify', 'channelId', 'company_id', 'city_id', 'idcard'] as const;
-  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, (await app.store(k)) ?? '']))) as Record<(typeof keys)[number], string>;
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, (await app.store(k)) ?? '']))) as Record<
+    (typeof keys)[number],
+    string
+  >;
 }
 
 /** Turns one wheel of a time field (3: hours) and confirms. */
@@ -31,7 +44,9 @@ async function chooseStore(page: Page, name: string) {
 
 const selfDriveOrders = (app: App) => sentOrders(app, SELF_INSERT);
 
-test('a rental booked end to end for another driver: every field of the order in order, then its detail', async ({ app }) => {
+test('a rental booked end to end for another driver: every field of the order in order, then its detail', async ({
+  app,
+}) => {
   const { page } = app;
   const login = await startRental(app);
   await expect(page.getByText('请选择门店')).toBeVisible();
@@ -71,7 +86,13 @@ test('a rental booked end to end for another driver: every field of the order in
 
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(page.getByText('业务：自驾日租')).toBeVisible();
-  for (const [title, value] of [['取车门店', '国贸门店'], ['还车门店', '国贸门店'], ['姓名', '赵敏'], ['身份证', '1101**********3021'], ['短信接受电话', '13800000001']]) {
+  for (const [title, value] of [
+    ['取车门店', '国贸门店'],
+    ['还车门店', '国贸门店'],
+    ['姓名', '赵敏'],
+    ['身份证', '1101**********3021'],
+    ['短信接受电话', '13800000001'],
+  ]) {
     await expect(cell(page, title)).toContainText(value);
   }
   await expect(page.getByText(day(1, '06:05'))).toBeVisible();
@@ -91,24 +112,44 @@ test('a rental booked end to end for another driver: every field of the order in
   await expect(cell(page, '业务类型')).toContainText('自驾日租');
   const [sent] = await selfDriveOrders(app);
   expect(sent).toEqual([
-    ['verify', login.verify], ['business_id', '8'], ['car_id', '6'], ['channel_id', login.channelId],
-    ['city_id', '110100'], ['city_id2', '110100'], ['company_id', login.company_id], ['consignee', '赵敏'],
-    ['consignee_id', '110101198706153021'], ['start_at', day(1, '06:05')], ['days_need', '1.3'], ['end_at', day(2, '09:05')],
-    ['goods_amount', '180.00'], ['mobile', '13810010006'], ['referer', 'APP定单'], ['region_id', login.city_id],
-    ['store_id', '1'], ['store_id2', '1'], ['suppliers_id', '1'], ['user_id', '6'], ['remark', '带儿童座椅 & 雪链'],
+    ['verify', login.verify],
+    ['business_id', '8'],
+    ['car_id', '6'],
+    ['channel_id', login.channelId],
+    ['city_id', '110100'],
+    ['city_id2', '110100'],
+    ['company_id', login.company_id],
+    ['consignee', '赵敏'],
+    ['consignee_id', '110101198706153021'],
+    ['start_at', day(1, '06:05')],
+    ['days_need', '1.3'],
+    ['end_at', day(2, '09:05')],
+    ['goods_amount', '180.00'],
+    ['mobile', '13810010006'],
+    ['referer', 'APP定单'],
+    ['region_id', login.city_id],
+    ['store_id', '1'],
+    ['store_id2', '1'],
+    ['suppliers_id', '1'],
+    ['user_id', '6'],
+    ['remark', '带儿童座椅 & 雪链'],
     ['phone_sdx', '13800000001'],
   ]);
 
   // The detail opens under the driver's user id.
   await page.getByRole('button', { name: '查看订单' }).click();
-  await expect(page).toHaveURL(/#\/orderxq\/%E5%BE%85%E8%B0%83%E5%BA%A6\/%E8%87%AA%E9%A9%BE%E6%97%A5%E7%A7%9F\/\d+\/6$/);
+  await expect(page).toHaveURL(
+    /#\/orderxq\/%E5%BE%85%E8%B0%83%E5%BA%A6\/%E8%87%AA%E9%A9%BE%E6%97%A5%E7%A7%9F\/\d+\/6$/,
+  );
   await expect(page.getByText('国贸门店').first()).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '选择车型' })).toBeVisible(); // the confirmation was replaced
 });
 
-test('the form checks the store first and the phone last; a user who is not an administrator drives himself', async ({ app }) => {
+test('the form checks the store first and the phone last; a user who is not an administrator drives himself', async ({
+  app,
+}) => {
   const { page } = app;
   await startRental(app, ACCOUNTS.userA);
   await expect(page.getByText('用车人')).toHaveCount(0);
@@ -123,11 +164,16 @@ test('the form checks the store first and the phone last; a user who is not an a
   await expectNotice(app, '您输入的电话号码有误!');
 });
 
-test('a passenger without an identity card number rents with the booking user\'s own', async ({ app }) => {
+test("a passenger without an identity card number rents with the booking user's own", async ({ app }) => {
   const { page, backend } = app;
   await backend.fault({
-    path: ORDERS, act: 'dk_ycr',
-    body: JSON.stringify({ error: 0, message: '', content: [{ user_id: '7', truename: '孙磊', mobile_phone: '13810010007' }] }),
+    path: ORDERS,
+    act: 'dk_ycr',
+    body: JSON.stringify({
+      error: 0,
+      message: '',
+      content: [{ user_id: '7', truename: '孙磊', mobile_phone: '13810010007' }],
+    }),
   });
   const login = await startRental(app);
   await chooseStore(page, '中关村门店');
@@ -138,17 +184,30 @@ test('a passenger without an identity card number rents with the booking user\'s
   await page.getByRole('button', { name: '确认预订' }).click();
   await expect(page.getByText('恭喜！订单提交成功')).toBeVisible();
   const fields = new Map((await selfDriveOrders(app))[0]);
-  expect([fields.get('consignee'), fields.get('consignee_id'), fields.get('mobile'), fields.get('user_id')]).toEqual(['孙磊', login.idcard, '13810010007', '7']);
+  expect([fields.get('consignee'), fields.get('consignee_id'), fields.get('mobile'), fields.get('user_id')]).toEqual([
+    '孙磊',
+    login.idcard,
+    '13810010007',
+    '7',
+  ]);
   expect(fields.get('days_need')).toBe('1');
 });
 
-test('stores are grouped by region in the order of their first store, and a store map opens without choosing it', async ({ app }) => {
+test('stores are grouped by region in the order of their first store, and a store map opens without choosing it', async ({
+  app,
+}) => {
   const { page } = app;
   await startRental(app);
   await page.getByText('取车门店').click();
   const groups = page.locator('main section');
   await expect(groups).toHaveCount(5);
-  expect(await groups.evaluateAll((s) => s.map((g) => g.getAttribute('aria-label')))).toEqual(['朝阳区', '海淀区', '东城区', '丰台区', '大兴区']);
+  expect(await groups.evaluateAll((s) => s.map((g) => g.getAttribute('aria-label')))).toEqual([
+    '朝阳区',
+    '海淀区',
+    '东城区',
+    '丰台区',
+    '大兴区',
+  ]);
   expect(await groups.first().locator('.shop-name').allTextContents()).toEqual(['国贸门店', '望京门店', '三里屯门店']);
 
   await page.getByRole('button', { name: '查看望京门店详情' }).click();
@@ -170,7 +229,10 @@ test('stores are grouped by region in the order of their first store, and a stor
   await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
 });
 
-test('a store whose coordinates are swapped shows no map; a usable one shows its map and a route from the phone', async ({ app, context }) => {
+test('a store whose coordinates are swapped shows no map; a usable one shows its map and a route from the phone', async ({
+  app,
+  context,
+}) => {
   const { page } = app;
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.25, longitude: 109.51 });
@@ -199,7 +261,9 @@ test('a store whose coordinates are swapped shows no map; a usable one shows its
 test('the route screen closes itself when no position comes within 3 seconds', async ({ app }) => {
   const { page } = app;
   await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: () => {}, watchPosition: () => 0, clearWatch: () => {} } });
+    Object.defineProperty(navigator, 'geolocation', {
+      value: { getCurrentPosition: () => {}, watchPosition: () => 0, clearWatch: () => {} },
+    });
   });
   await startRental(app);
   await page.getByText('取车门店').click();

@@ -18,7 +18,8 @@ test('a demo user logs in, sees the dashboard and the profile, and logs out', as
   await expect(app.overlay()).toBeHidden();
   await expect(page.getByLabel('客服电话')).toHaveAttribute('href', 'tel:400-810-6688');
   await expect(page.locator('.van-swipe-item')).toHaveCount(2);
-  for (const tile of ['接送机', '代驾日租', '短租自驾', '接送站', '代驾时租']) await expect(page.getByText(tile, { exact: true })).toBeVisible();
+  for (const tile of ['接送机', '代驾日租', '短租自驾', '接送站', '代驾时租'])
+    await expect(page.getByText(tile, { exact: true })).toBeVisible();
   expect(await app.store('is_admin')).toBe('1');
 
   await page.getByText('我的', { exact: true }).click();
@@ -28,14 +29,24 @@ test('a demo user logs in, sees the dashboard and the profile, and logs out', as
   const badge = page.locator('.van-badge');
   await expect(badge).toHaveText('25');
   const row = (await page.locator('.van-cell', { hasText: '我的订单' }).boundingBox())!;
-  const [badgeBox, arrowBox] = [(await badge.boundingBox())!, (await page.locator('.van-cell__right-icon').first().boundingBox())!];
+  const [badgeBox, arrowBox] = [
+    (await badge.boundingBox())!,
+    (await page.locator('.van-cell__right-icon').first().boundingBox())!,
+  ];
   expect(badgeBox.y).toBeGreaterThanOrEqual(row.y);
   expect(badgeBox.y + badgeBox.height).toBeLessThanOrEqual(row.y + row.height);
   expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(arrowBox.x);
-  expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth && el.parentElement!.scrollWidth <= el.parentElement!.clientWidth)).toBe(true);
+  expect(
+    await badge.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.parentElement!.scrollWidth <= el.parentElement!.clientWidth,
+    ),
+  ).toBe(true);
   // Row arrows keep the cell's icon size and line, not the icon font's own, whatever order the sheets arrived in.
   const arrow = page.locator('.van-cell__right-icon').nth(1);
-  expect(await arrow.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).lineHeight])).toEqual(['16px', '24px']);
+  expect(await arrow.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).lineHeight])).toEqual([
+    '16px',
+    '24px',
+  ]);
 
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(app.overlay()).toHaveText('退出成功....');
@@ -101,14 +112,24 @@ test('a login reply without service phone and with no banner: default phone and 
 /** Every picture on the screen has loaded (none is a broken-image icon). */
 async function expectImagesLoaded(app: App) {
   await expect
-    .poll(() => app.page.evaluate(() => [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src)))
+    .poll(() =>
+      app.page.evaluate(() =>
+        [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+      ),
+    )
     .toEqual([]);
 }
 
 // The first company has two seeded banners, which must load as themselves (not as the fallback); the second has none.
-const SEEDED_BANNERS = { 华信科技: [/data\/upload\/banner1\.svg$/, /data\/upload\/banner2\.svg$/], 'second company': [] };
+const SEEDED_BANNERS = {
+  华信科技: [/data\/upload\/banner1\.svg$/, /data\/upload\/banner2\.svg$/],
+  'second company': [],
+};
 
-for (const [company, account] of [['华信科技', ACCOUNTS.adminA], ['second company', ACCOUNTS.adminB]] as const) {
+for (const [company, account] of [
+  ['华信科技', ACCOUNTS.adminA],
+  ['second company', ACCOUNTS.adminB],
+] as const) {
   test(`every image on the dashboard loads for ${company}, at login and after the banner query`, async ({ app }) => {
     const { page } = app;
     await app.loginAs(account);
@@ -215,10 +236,14 @@ test.describe('current city', () => {
       const geo = navigator.geolocation;
       const ask = geo.getCurrentPosition.bind(geo);
       geo.getCurrentPosition = (found, failed, options) =>
-        ask(found, (error) => {
-          failed?.(error);
-          (window as { positionRefused?: boolean }).positionRefused = true;
-        }, options);
+        ask(
+          found,
+          (error) => {
+            failed?.(error);
+            (window as { positionRefused?: boolean }).positionRefused = true;
+          },
+          options,
+        );
     });
     await app.open('/login');
     await app.setStore({ current_city: '杭州市', current_city_id: '330100' });
@@ -229,7 +254,9 @@ test.describe('current city', () => {
   });
 });
 
-test('the security policy lets every screen run: the start-up shell by hash, nothing reported on the way', async ({ app }) => {
+test('the security policy lets every screen run: the start-up shell by hash, nothing reported on the way', async ({
+  app,
+}) => {
   const { page } = app;
   const violations = await watchPolicyViolations(page);
   const response = await page.goto(app.backend.url);
@@ -246,12 +273,22 @@ test('the security policy lets every screen run: the start-up shell by hash, not
   // Logged in, the inline shell paints the dashboard's tiles before the bundle replaces them.
   await app.open('/tab/dash');
   // A held request may be dropped by the next navigation before its turn comes.
-  await page.route(/\/assets\/.*\.js$/, (route) => setTimeout(() => void route.continue().catch(() => undefined), 1000));
+  await page.route(/\/assets\/.*\.js$/, (route) =>
+    setTimeout(() => void route.continue().catch(() => undefined), 1000),
+  );
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('#app-shell .dash-tile')).toHaveCount(5);
   await expect(page.locator('#app-shell')).toHaveCount(0);
   await page.unroute(/\/assets\/.*\.js$/);
-  for (const path of ['/tab/dash', '/tab/myinfo', '/help', '/order/unfinished', '/jiesongji/jieji', '/daijiaRZ/1', '/zijiaRZ/1']) {
+  for (const path of [
+    '/tab/dash',
+    '/tab/myinfo',
+    '/help',
+    '/order/unfinished',
+    '/jiesongji/jieji',
+    '/daijiaRZ/1',
+    '/zijiaRZ/1',
+  ]) {
     await app.open(path);
     await page.waitForLoadState('networkidle');
   }
@@ -265,7 +302,11 @@ test('the security policy lets every screen run: the start-up shell by hash, not
   // report the handler the sanitiser's inert parse met; a report may only ever be that blocked handler.
   const img = await openHostileArticle(app);
   await expect(img).not.toHaveAttribute('onerror', /./);
-  expect(await page.locator('.help-body *').evaluateAll((all) => all.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on'))))).toEqual([]);
+  expect(
+    await page
+      .locator('.help-body *')
+      .evaluateAll((all) => all.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on')))),
+  ).toEqual([]);
   await expect(page.locator('.help-body script')).toHaveCount(0);
   expect(await hostileMark(app)).toBeNull();
   for (const v of violations()) expect(v).toMatch(/^#\/helpcontent\/\S+ script-src-attr blocked inline$/);

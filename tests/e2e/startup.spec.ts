@@ -1,6 +1,8 @@
 import { test, expect, ACCOUNTS } from './support/fixtures';
 
-test('a tile tapped on the painted shell before the app is up opens its screen once the app is, over the dashboard\'s visit', async ({ app }) => {
+test("a tile tapped on the painted shell before the app is up opens its screen once the app is, over the dashboard's visit", async ({
+  app,
+}) => {
   const { page } = app;
   await app.loginAs(ACCOUNTS.adminA);
   await app.setStore({ zjTime_start: '2030-01-01 10:00' });
@@ -35,12 +37,15 @@ test('a tile tapped on the painted shell before the app is up opens its screen o
   await expect(page.getByRole('heading', { name: '华信科技商务用车VIP' })).toBeVisible();
 });
 
-test('the built app arrives compressed; its hashed files are cached for good, the page itself revalidated', async ({ app }) => {
+test('the built app arrives compressed; its hashed files are cached for good, the page itself revalidated', async ({
+  app,
+}) => {
   const { page } = app;
   // Counted as they arrive; their headers are read later, which takes a round trip of its own.
   const assets: Array<Promise<{ url: string; headers: Record<string, string> }>> = [];
   page.on('response', (res) => {
-    if (/\/assets\/.+\.(js|css)$/.test(res.url())) assets.push(res.allHeaders().then((headers) => ({ url: res.url(), headers })));
+    if (/\/assets\/.+\.(js|css)$/.test(res.url()))
+      assets.push(res.allHeaders().then((headers) => ({ url: res.url(), headers })));
   });
   const doc = await page.goto(`${app.backend.url}#/login`);
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();

@@ -1,7 +1,18 @@
 // Station transfer end to end: the dashboard's "接送站" tile, the pickup and drop-off forms, their pickers, the
 // confirmation and the order as the reference backend received it.
 import { test, expect, ACCOUNTS } from './support/fixtures';
-import { D, NEXT, cell, chooseAddress, expectNotice, field, pickTime, placeOrder, sentOrders, startAt } from './support/booking';
+import {
+  D,
+  NEXT,
+  cell,
+  chooseAddress,
+  expectNotice,
+  field,
+  pickTime,
+  placeOrder,
+  sentOrders,
+  startAt,
+} from './support/booking';
 
 test('a station pickup with a passenger and a train number is booked end to end', async ({ app }) => {
   const { page } = app;
@@ -48,15 +59,35 @@ test('a station pickup with a passenger and a train number is booked end to end'
   await page.getByRole('button', { name: '确认预订' }).click();
   await expect(cell(page, '火车车次')).toContainText('G101');
   await placeOrder(app, '接站', '接火车');
-  expect(await sentOrders(app)).toEqual([[
-    ['verify', verify], ['user_id', '6'], ['flight_num', 'G101'], ['start_at', `${NEXT} 08:02`], ['region_id', '110100'],
-    ['business_id', '3'], ['city_id', '110100'], ['flight', '北京西站'], ['aboard', '北京西站'], ['aboard2', '国贸大厦'],
-    ['consignee', '赵敏'], ['mobile', '13810010006'], ['car_id', '2'], ['goods_amount', '500.00'], ['referer', 'APP定单'],
-    ['channel_id', '3'], ['company_id', '1'], ['suppliers_id', '1'], ['phone_sdx', '13810010006'], ['remark', ''],
-  ]]);
+  expect(await sentOrders(app)).toEqual([
+    [
+      ['verify', verify],
+      ['user_id', '6'],
+      ['flight_num', 'G101'],
+      ['start_at', `${NEXT} 08:02`],
+      ['region_id', '110100'],
+      ['business_id', '3'],
+      ['city_id', '110100'],
+      ['flight', '北京西站'],
+      ['aboard', '北京西站'],
+      ['aboard2', '国贸大厦'],
+      ['consignee', '赵敏'],
+      ['mobile', '13810010006'],
+      ['car_id', '2'],
+      ['goods_amount', '500.00'],
+      ['referer', 'APP定单'],
+      ['channel_id', '3'],
+      ['company_id', '1'],
+      ['suppliers_id', '1'],
+      ['phone_sdx', '13810010006'],
+      ['remark', ''],
+    ],
+  ]);
 });
 
-test('a station drop-off by a plain user: the rows in their order, the checks in order, blanks sent as typed', async ({ app }) => {
+test('a station drop-off by a plain user: the rows in their order, the checks in order, blanks sent as typed', async ({
+  app,
+}) => {
   const { page } = app;
   await startAt(app, '接送站', ACCOUNTS.userA);
   await page.getByRole('tab', { name: '送站' }).click();
@@ -95,11 +126,38 @@ test('a station drop-off by a plain user: the rows in their order, the checks in
   await placeOrder(app, '送站', '送火车');
   const [order] = await sentOrders(app);
   expect(order.map(([k]) => k)).toEqual([
-    'verify', 'user_id', 'flight_num', 'start_at', 'region_id', 'business_id', 'city_id', 'flight', 'aboard', 'aboard2',
-    'consignee', 'mobile', 'car_id', 'goods_amount', 'referer', 'channel_id', 'company_id', 'suppliers_id', 'phone_sdx', 'remark',
+    'verify',
+    'user_id',
+    'flight_num',
+    'start_at',
+    'region_id',
+    'business_id',
+    'city_id',
+    'flight',
+    'aboard',
+    'aboard2',
+    'consignee',
+    'mobile',
+    'car_id',
+    'goods_amount',
+    'referer',
+    'channel_id',
+    'company_id',
+    'suppliers_id',
+    'phone_sdx',
+    'remark',
   ]);
   expect(Object.fromEntries(order)).toMatchObject({
-    user_id: '2', flight_num: '  ', start_at: `${D} 11:05`, business_id: '4', flight: '北京南站', aboard: '望京SOHO', aboard2: '北京南站',
-    consignee: '李娜', mobile: '13800000002', car_id: '1', phone_sdx: '13912345678',
+    user_id: '2',
+    flight_num: '  ',
+    start_at: `${D} 11:05`,
+    business_id: '4',
+    flight: '北京南站',
+    aboard: '望京SOHO',
+    aboard2: '北京南站',
+    consignee: '李娜',
+    mobile: '13800000002',
+    car_id: '1',
+    phone_sdx: '13912345678',
   });
 });

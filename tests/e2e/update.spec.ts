@@ -4,7 +4,9 @@ import { expectNoSeriousViolations } from './support/axe';
 test.use({ offerUpdate: true });
 
 // The test backend offers a 1.0.4 package (support/backend.ts), newer than this build (package.json's 1.0.0).
-test('the update dialog offers the newer version; "升级" opens its address, which serves the package; "取消" asks again next start', async ({ app }) => {
+test('the update dialog offers the newer version; "升级" opens its address, which serves the package; "取消" asks again next start', async ({
+  app,
+}) => {
   const { page, backend } = app;
   await app.open('/login');
   const dialog = page.getByRole('dialog', { name: '版本升级' });

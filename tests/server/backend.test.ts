@@ -15,11 +15,19 @@ describe('login and tokens', () => {
   it('answers the whole login record, leaving out a missing service phone', async () => {
     const a = await t.login('13800000001');
     expect(a).toMatchObject({
-      username: '13800000001', user_id: '1', city_id: '110100', region_name: '北京市', company_id: '1', is_admin: 1,
-      truename: '张伟', mobile_phone: '13800000001', seriver_phone: '400-810-6688',
+      username: '13800000001',
+      user_id: '1',
+      city_id: '110100',
+      region_name: '北京市',
+      company_id: '1',
+      is_admin: 1,
+      truename: '张伟',
+      mobile_phone: '13800000001',
+      seriver_phone: '400-810-6688',
       app_thumb: 'data/upload/banner1.svg,data/upload/banner2.svg',
     });
-    for (const key of ['verify', 'company_name', 'enterprise_name', 'channel_id', 'consignee_id', 'suppliers_id']) expect(a[key]).toBeTruthy();
+    for (const key of ['verify', 'company_name', 'enterprise_name', 'channel_id', 'consignee_id', 'suppliers_id'])
+      expect(a[key]).toBeTruthy();
     const b = await t.login('13900000002');
     expect(b).not.toHaveProperty('seriver_phone');
     expect(b).toMatchObject({ app_thumb: null, is_admin: 0, company_id: '2' });
@@ -38,13 +46,34 @@ describe('login and tokens', () => {
   });
 
   it.each([
-    [USER, 'up_password'], [USER, 'get_app_adv'], [HELP, 'list'], [HELP, 'count'], [HELP, 'show'],
-    [ORDERS, 'order_list'], [ORDERS, 'order_count'], [ORDERS, 'order_show'], [ORDERS, 'cancel_order'], [ORDERS, 'dk_ycr'],
-    [ORDERS, 'driver_airport_insert'], [ORDERS, 'driver_self_insert'], [CARS, 'cars_list'], [CARS, 'get_citys'],
-    [CARS, 'get_self_citys'], [CARS, 'get_aboard'], [CARS, 'get_stores'], [CARS, 'get_aboard_id'],
+    [USER, 'up_password'],
+    [USER, 'get_app_adv'],
+    [HELP, 'list'],
+    [HELP, 'count'],
+    [HELP, 'show'],
+    [ORDERS, 'order_list'],
+    [ORDERS, 'order_count'],
+    [ORDERS, 'order_show'],
+    [ORDERS, 'cancel_order'],
+    [ORDERS, 'dk_ycr'],
+    [ORDERS, 'driver_airport_insert'],
+    [ORDERS, 'driver_self_insert'],
+    [CARS, 'cars_list'],
+    [CARS, 'get_citys'],
+    [CARS, 'get_self_citys'],
+    [CARS, 'get_aboard'],
+    [CARS, 'get_stores'],
+    [CARS, 'get_aboard_id'],
   ])('%s?act=%s refuses a missing or made-up token', async (path, act) => {
     for (const verify of ['', 'f'.repeat(48)]) {
-      const { json } = await t.post(path, act, { verify, user_id: '1', composite_status: '101', page: '1', business_id: '1', order_id: '1' });
+      const { json } = await t.post(path, act, {
+        verify,
+        user_id: '1',
+        composite_status: '101',
+        page: '1',
+        business_id: '1',
+        order_id: '1',
+      });
       expect(json).toMatchObject({ error: 1, message: '登录已失效，请重新登录！' });
     }
   });
@@ -59,7 +88,9 @@ describe('login and tokens', () => {
 
 describe('password change', () => {
   let t: ReturnType<typeof makeApp>;
-  beforeEach(() => { t = makeApp(); });
+  beforeEach(() => {
+    t = makeApp();
+  });
   const change = (verify: string, oldpassword: string, password: string, password01 = password) =>
     t.post(USER, 'up_password', { username: '13800000002', verify, oldpassword, password, password01 });
 
@@ -90,21 +121,26 @@ describe('password change', () => {
 
 describe('verification code and reset', () => {
   let t: ReturnType<typeof makeApp>;
-  beforeEach(() => { t = makeApp(); });
+  beforeEach(() => {
+    t = makeApp();
+  });
   const MOBILE = '13800000002';
   const requestCode = (mobile = MOBILE) => t.post(USER, 'get_mobile_verify', { mobile });
   const lastCode = () => /验证码是 (\d{6})/.exec(t.sms.at(-1) ?? '')?.[1] ?? '';
   const reset = (code: string, password = 'newPass99', check = password) =>
     t.post(USER, 'reset_password', { mobile: MOBILE, mobile_verify: code, password, check_password: check });
 
-  it.each([['disabled', '13700000009'], ['unknown', '13612345678'], ['staff without login', '13810010006']])(
-    'answers a %s number as it answers an account, but sends nothing', async (_, mobile) => {
-      const known = await requestCode();
-      expect((await requestCode(mobile)).json).toEqual(known.json);
-      expect(t.sms).toHaveLength(1);
-      expect((await requestCode(mobile)).json).toEqual((await requestCode()).json);
-      expect(t.sms).toHaveLength(1);
-    });
+  it.each([
+    ['disabled', '13700000009'],
+    ['unknown', '13612345678'],
+    ['staff without login', '13810010006'],
+  ])('answers a %s number as it answers an account, but sends nothing', async (_, mobile) => {
+    const known = await requestCode();
+    expect((await requestCode(mobile)).json).toEqual(known.json);
+    expect(t.sms).toHaveLength(1);
+    expect((await requestCode(mobile)).json).toEqual((await requestCode()).json);
+    expect(t.sms).toHaveLength(1);
+  });
 
   it.each([[''], ['1380000000'], ['138000000021']])('refuses the malformed number %j', async (mobile) => {
     expect((await requestCode(mobile)).json.error).toBe(1);
@@ -160,8 +196,8 @@ describe('order lists', () => {
   const t = makeApp();
   const page = async (username: string, composite: string, n: string) => {
     const { verify, user_id } = await t.login(username);
-    return (await t.post(ORDERS, 'order_list', { verify, user_id, composite_status: composite, page: n })).json.content as
-      { user_id: string; status: string; title: string }[];
+    return (await t.post(ORDERS, 'order_list', { verify, user_id, composite_status: composite, page: n })).json
+      .content as { user_id: string; status: string; title: string }[];
   };
   /** With a page the number of pages (the lists); without one the number of orders (the profile's badge). */
   const count = async (username: string, composite: string, withPage = true) => {
@@ -183,13 +219,15 @@ describe('order lists', () => {
   });
 
   it('keeps each composite status to its own statuses and covers every status and business', async () => {
-    const all = async (composite: string) => (await Promise.all(['1', '2', '3'].map((n) => page('13800000001', composite, n)))).flat();
+    const all = async (composite: string) =>
+      (await Promise.all(['1', '2', '3'].map((n) => page('13800000001', composite, n)))).flat();
     const unfinished = await all('101');
     const finished = await all('102');
     expect(new Set(unfinished.map((o) => o.status))).toEqual(new Set(['待调度', '已发车', '执行中']));
     expect(new Set(finished.map((o) => o.status))).toEqual(new Set(['已完成', '已取消']));
-    expect(new Set([...unfinished, ...finished].map((o) => o.title)))
-      .toEqual(new Set(['接机', '送机', '接火车', '送火车', '代驾日租', '代驾时租', '自驾日租', '自驾时租']));
+    expect(new Set([...unfinished, ...finished].map((o) => o.title))).toEqual(
+      new Set(['接机', '送机', '接火车', '送火车', '代驾日租', '代驾时租', '自驾日租', '自驾时租']),
+    );
   });
 
   it('shows a plain user only her own orders, whatever user_id she sends', async () => {
@@ -206,18 +244,57 @@ describe('order lists', () => {
 
 describe('order detail and cancellation', () => {
   let t: ReturnType<typeof makeApp>;
-  beforeEach(() => { t = makeApp(); });
-  const addOrder = (status: string, minutesAhead: number, passengerId = 1) => String(insertOrder(t.db, sampleOrder(t.db, {
-    passengerId, bookerId: passengerId, businessId: 1, status, start: addMinutes(t.clock.now, minutesAhead), now: t.clock.now, variant: 0,
-  })).order_id);
-  const statusOf = (orderId: string) => t.db.prepare('SELECT status FROM orders WHERE order_id = ?').pluck().get(orderId);
+  beforeEach(() => {
+    t = makeApp();
+  });
+  const addOrder = (status: string, minutesAhead: number, passengerId = 1) =>
+    String(
+      insertOrder(
+        t.db,
+        sampleOrder(t.db, {
+          passengerId,
+          bookerId: passengerId,
+          businessId: 1,
+          status,
+          start: addMinutes(t.clock.now, minutesAhead),
+          now: t.clock.now,
+          variant: 0,
+        }),
+      ).order_id,
+    );
+  const statusOf = (orderId: string) =>
+    t.db.prepare('SELECT status FROM orders WHERE order_id = ?').pluck().get(orderId);
 
   it('answers every detail field of a finished trip', async () => {
     const { verify } = await t.login('13800000001');
-    const id = t.db.prepare(`SELECT order_id FROM orders WHERE status = '已完成' AND client_order_img != '' AND business_id = 1`).pluck().get();
+    const id = t.db
+      .prepare(`SELECT order_id FROM orders WHERE status = '已完成' AND client_order_img != '' AND business_id = 1`)
+      .pluck()
+      .get();
     const { json } = await t.post(ORDERS, 'order_show', { verify, user_id: '1', order_id: String(id) });
-    for (const key of ['order_sn', 'add_time', 'start_at', 'aboard', 'aboard2', 'flight_num', 'car_number', 'driver',
-      'driver_phone', 'goods_name', 'original_img', '1', '2', '3', '4', '5', '6', '11', 'on_km', 'down_km', 'client_order_img']) {
+    for (const key of [
+      'order_sn',
+      'add_time',
+      'start_at',
+      'aboard',
+      'aboard2',
+      'flight_num',
+      'car_number',
+      'driver',
+      'driver_phone',
+      'goods_name',
+      'original_img',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '11',
+      'on_km',
+      'down_km',
+      'client_order_img',
+    ]) {
       expect(json.content[key], key).toBeTruthy();
     }
   });
@@ -239,27 +316,48 @@ describe('order detail and cancellation', () => {
     ['已发车', 3 * 24 * 60, 1, '已发车'],
     ['执行中', 3 * 24 * 60, 1, '执行中'],
     ['已取消', 3 * 24 * 60, 1, '已取消'],
-  ])('cancelling a %s order %i minutes ahead answers error %i and leaves it %s', async (status, minutes, error, after) => {
-    const id = addOrder(status, minutes);
-    const { verify } = await t.login('13800000001');
-    const { json } = await t.post(ORDERS, 'cancel_order', { verify, user_id: '1', order_id: id });
-    expect(json.error).toBe(error);
-    expect(json.content).toMatch(/[\u4e00-\u9fa5]/);
-    expect(statusOf(id)).toBe(after);
-  });
+  ])(
+    'cancelling a %s order %i minutes ahead answers error %i and leaves it %s',
+    async (status, minutes, error, after) => {
+      const id = addOrder(status, minutes);
+      const { verify } = await t.login('13800000001');
+      const { json } = await t.post(ORDERS, 'cancel_order', { verify, user_id: '1', order_id: id });
+      expect(json.error).toBe(error);
+      expect(json.content).toMatch(/[\u4e00-\u9fa5]/);
+      expect(statusOf(id)).toBe(after);
+    },
+  );
 });
 
 describe('booking', () => {
   let t: ReturnType<typeof makeApp>;
-  beforeEach(() => { t = makeApp(); });
+  beforeEach(() => {
+    t = makeApp();
+  });
 
   async function airportFields(username = '13800000001') {
     const me = await t.login(username);
     return {
-      carModel: '大众帕萨特', verify: me.verify, user_id: me.user_id, flight_num: 'CA1501', start_at: '2025-03-12 09:30',
-      region_id: me.city_id, business_id: '1', city_id: '110100', flight: '北京首都国际机场', aboard: '北京首都国际机场',
-      aboard2: 'A&B Coffee 国贸店 100% 满意', consignee: me.truename, mobile: me.mobile_phone, car_id: '1', goods_amount: '300.00',
-      referer: 'APP定单', channel_id: me.channel_id, company_id: me.company_id, suppliers_id: '1', phone_sdx: '13800000001',
+      carModel: '大众帕萨特',
+      verify: me.verify,
+      user_id: me.user_id,
+      flight_num: 'CA1501',
+      start_at: '2025-03-12 09:30',
+      region_id: me.city_id,
+      business_id: '1',
+      city_id: '110100',
+      flight: '北京首都国际机场',
+      aboard: '北京首都国际机场',
+      aboard2: 'A&B Coffee 国贸店 100% 满意',
+      consignee: me.truename,
+      mobile: me.mobile_phone,
+      car_id: '1',
+      goods_amount: '300.00',
+      referer: 'APP定单',
+      channel_id: me.channel_id,
+      company_id: me.company_id,
+      suppliers_id: '1',
+      phone_sdx: '13800000001',
       remark: '请举牌：张伟 + 同事',
     };
   }
@@ -267,24 +365,48 @@ describe('booking', () => {
   it('creates a 待调度 order and keeps Chinese, blanks, "&" and "+" intact', async () => {
     const fields = await airportFields();
     const { json } = await t.post(ORDERS, 'driver_airport_insert', fields);
-    expect(json).toMatchObject({ error: 0, content: { 业务: '接机', 定单编号: expect.any(String), order_id: expect.any(String) } });
-    const detail = (await t.post(ORDERS, 'order_show', { verify: fields.verify, user_id: '1', order_id: json.content.order_id })).json.content;
-    expect(detail).toMatchObject({ status: '待调度', aboard2: fields.aboard2, remark: fields.remark, flight_num: 'CA1501', order_sn: json.content.定单编号 });
+    expect(json).toMatchObject({
+      error: 0,
+      content: { 业务: '接机', 定单编号: expect.any(String), order_id: expect.any(String) },
+    });
+    const detail = (
+      await t.post(ORDERS, 'order_show', { verify: fields.verify, user_id: '1', order_id: json.content.order_id })
+    ).json.content;
+    expect(detail).toMatchObject({
+      status: '待调度',
+      aboard2: fields.aboard2,
+      remark: fields.remark,
+      flight_num: 'CA1501',
+      order_sn: json.content.定单编号,
+    });
   });
 
   it('decodes a hand-encoded body with "+" blanks and percent-encoded UTF-8', async () => {
     const fields = await airportFields();
     const body = `${new URLSearchParams({ ...fields, aboard2: '', remark: '' })}`
-      .replace('aboard2=', 'aboard2=%E5%9B%BD%E8%B4%B8+A%26B').replace('remark=', 'remark=a%2Bb+c');
+      .replace('aboard2=', 'aboard2=%E5%9B%BD%E8%B4%B8+A%26B')
+      .replace('remark=', 'remark=a%2Bb+c');
     const { json } = await t.post(ORDERS, 'driver_airport_insert', body);
-    const detail = (await t.post(ORDERS, 'order_show', { verify: fields.verify, order_id: json.content.order_id })).json.content;
+    const detail = (await t.post(ORDERS, 'order_show', { verify: fields.verify, order_id: json.content.order_id })).json
+      .content;
     expect([detail.aboard2, detail.remark]).toEqual(['国贸 A&B', 'a+b c']);
   });
 
   it.each([
-    ['start_at', ''], ['start_at', '2025-03-10 09:00'], ['start_at', '2025-02-30 09:00'], ['business_id', '8'],
-    ['city_id', '610100'], ['flight', ''], ['aboard', ''], ['aboard2', ''], ['car_id', '6'], ['consignee', ''],
-    ['mobile', '1380000'], ['phone_sdx', ''], ['user_id', '3'], ['remark', '备'.repeat(51)],
+    ['start_at', ''],
+    ['start_at', '2025-03-10 09:00'],
+    ['start_at', '2025-02-30 09:00'],
+    ['business_id', '8'],
+    ['city_id', '610100'],
+    ['flight', ''],
+    ['aboard', ''],
+    ['aboard2', ''],
+    ['car_id', '6'],
+    ['consignee', ''],
+    ['mobile', '1380000'],
+    ['phone_sdx', ''],
+    ['user_id', '3'],
+    ['remark', '备'.repeat(51)],
   ])('refuses a transfer with %s = "%s"', async (key, value) => {
     const orders = () => t.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     const before = orders();
@@ -295,14 +417,30 @@ describe('booking', () => {
   });
 
   it('lets an administrator, not a plain user, book for a colleague', async () => {
-    const admin = await t.post(ORDERS, 'driver_airport_insert', { ...(await airportFields()), user_id: '6', consignee: '赵敏', mobile: '13810010006' });
+    const admin = await t.post(ORDERS, 'driver_airport_insert', {
+      ...(await airportFields()),
+      user_id: '6',
+      consignee: '赵敏',
+      mobile: '13810010006',
+    });
     expect(admin.json.error).toBe(0);
-    const plain = await t.post(ORDERS, 'driver_airport_insert', { ...(await airportFields('13800000002')), user_id: '6' });
+    const plain = await t.post(ORDERS, 'driver_airport_insert', {
+      ...(await airportFields('13800000002')),
+      user_id: '6',
+    });
     expect(plain.json.error).toBe(1);
   });
 
   it('books chauffeured rentals with their own required fields', async () => {
-    const base = { ...(await airportFields()), flight: '', aboard2: '', flight_num: '', car_id: '2', city_id: '110100', aboard: '国贸大厦' };
+    const base = {
+      ...(await airportFields()),
+      flight: '',
+      aboard2: '',
+      flight_num: '',
+      car_id: '2',
+      city_id: '110100',
+      aboard: '国贸大厦',
+    };
     const day = { ...base, business_id: '6', end_at: '2025-03-14 10:00', days_need: '3', rentTime: '1' };
     const hour = { ...base, business_id: '7', end_at: '', days_need: '4', rentTime: '4' };
     expect((await t.post(ORDERS, 'driver_airport_insert', day)).json.content.业务).toBe('代驾日租');
@@ -315,10 +453,28 @@ describe('booking', () => {
     async function selfFields() {
       const me = await t.login('13800000001');
       return {
-        verify: me.verify, business_id: '8', car_id: '6', channel_id: me.channel_id, city_id: '110100', city_id2: '110100',
-        company_id: me.company_id, consignee: me.truename, consignee_id: me.consignee_id, start_at: '2025-03-12 09:00',
-        days_need: '2', end_at: '2025-03-14 09:00', goods_amount: '180.00', mobile: me.mobile_phone, referer: 'APP定单',
-        region_id: me.city_id, store_id: '1', store_id2: '1', suppliers_id: '1', user_id: me.user_id, remark: '', phone_sdx: '13800000001',
+        verify: me.verify,
+        business_id: '8',
+        car_id: '6',
+        channel_id: me.channel_id,
+        city_id: '110100',
+        city_id2: '110100',
+        company_id: me.company_id,
+        consignee: me.truename,
+        consignee_id: me.consignee_id,
+        start_at: '2025-03-12 09:00',
+        days_need: '2',
+        end_at: '2025-03-14 09:00',
+        goods_amount: '180.00',
+        mobile: me.mobile_phone,
+        referer: 'APP定单',
+        region_id: me.city_id,
+        store_id: '1',
+        store_id2: '1',
+        suppliers_id: '1',
+        user_id: me.user_id,
+        remark: '',
+        phone_sdx: '13800000001',
       };
     }
 
@@ -326,21 +482,41 @@ describe('booking', () => {
       const fields = await selfFields();
       const { json } = await t.post(ORDERS, 'driver_self_insert', fields);
       expect(json.content.业务).toBe('自驾日租');
-      const detail = (await t.post(ORDERS, 'order_show', { verify: fields.verify, order_id: json.content.order_id })).json.content;
-      expect(detail).toMatchObject({ stores: '国贸门店', consignee_id: fields.consignee_id, '11': '大众', '1': '朗逸' });
+      const detail = (await t.post(ORDERS, 'order_show', { verify: fields.verify, order_id: json.content.order_id }))
+        .json.content;
+      expect(detail).toMatchObject({
+        stores: '国贸门店',
+        consignee_id: fields.consignee_id,
+        '11': '大众',
+        '1': '朗逸',
+      });
     });
 
     it.each([
-      ['1.3', '2025-03-13 12:00'], ['0.3', '2025-03-12 12:00'], ['3', '2025-03-15 09:00'],
+      ['1.3', '2025-03-13 12:00'],
+      ['0.3', '2025-03-12 12:00'],
+      ['3', '2025-03-15 09:00'],
     ])('takes %s rental days (whole days and up to 4 hours as a decimal) up to %s', async (days_need, end_at) => {
-      expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), days_need, end_at })).json.error).toBe(0);
+      expect(
+        (await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), days_need, end_at })).json.error,
+      ).toBe(0);
     });
 
     it.each([
-      ['store_id2', '2'], ['store_id', '8'], ['city_id2', '460200'], ['car_id', '8'], ['consignee_id', '12345'],
-      ['end_at', '2025-03-12 08:00'], ['days_need', ''], ['days_need', '0'], ['days_need', '1.5'], ['days_need', '1.0'],
+      ['store_id2', '2'],
+      ['store_id', '8'],
+      ['city_id2', '460200'],
+      ['car_id', '8'],
+      ['consignee_id', '12345'],
+      ['end_at', '2025-03-12 08:00'],
+      ['days_need', ''],
+      ['days_need', '0'],
+      ['days_need', '1.5'],
+      ['days_need', '1.0'],
     ])('refuses %s = "%s"', async (key, value) => {
-      expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), [key]: value })).json.error).toBe(1);
+      expect((await t.post(ORDERS, 'driver_self_insert', { ...(await selfFields()), [key]: value })).json.error).toBe(
+        1,
+      );
     });
   });
 });
@@ -380,22 +556,51 @@ describe('reference data, passengers and help', () => {
       (await ask(CARS, 'cars_list', fields)).content.map((m: { goods_name: string }) => m.goods_name);
     expect(await models({ business_id: '1', city_id: '110100', ft_id: '' })).not.toContain('奥迪A6L');
     expect(await models({ business_id: '1', city_id: '110100', ft_id: '101' })).toContain('奥迪A6L');
-    expect(await models({ business_id: '8', city_id: '110100', suppliers_id: '3' })).toEqual(['日产轩逸', '丰田汉兰达']);
+    expect(await models({ business_id: '8', city_id: '110100', suppliers_id: '3' })).toEqual([
+      '日产轩逸',
+      '丰田汉兰达',
+    ]);
     const [car] = (await ask(CARS, 'cars_list', { business_id: '6', city_id: '110100' })).content;
-    expect(Object.keys(car)).toEqual(expect.arrayContaining(['goods_id', 'goods_name', 'cost', 'suppliers_id', 'original_img', '1', '2', '3', '4', '5', '6', '11']));
+    expect(Object.keys(car)).toEqual(
+      expect.arrayContaining([
+        'goods_id',
+        'goods_name',
+        'cost',
+        'suppliers_id',
+        'original_img',
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '11',
+      ]),
+    );
   });
 
   it('lists stores by district with one store lacking coordinates', async () => {
-    const stores = (await ask(CARS, 'get_stores', { business_id: '8', region_id: '110100' })).content as Record<string, string>[];
+    const stores = (await ask(CARS, 'get_stores', { business_id: '8', region_id: '110100' })).content as Record<
+      string,
+      string
+    >[];
     expect(new Set(stores.map((s) => s.region_name)).size).toBeGreaterThanOrEqual(3);
     expect(stores.filter((s) => !s.position_x || !s.position_y).map((s) => s.store_name)).toEqual(['北京南站门店']);
   });
 
-  it.each([['首都', '101'], ['北京首都国际机场', '101'], ['咸阳', '110']])('get_aboard_id resolves %s', async (region_name, id) => {
+  it.each([
+    ['首都', '101'],
+    ['北京首都国际机场', '101'],
+    ['咸阳', '110'],
+  ])('get_aboard_id resolves %s', async (region_name, id) => {
     expect((await ask(CARS, 'get_aboard_id', { region_name })).content).toBe(id);
   });
 
-  it.each([['北京', 0, '110100'], ['三亚市', 0, '460200'], ['东京', 1, '']])('get_city_id of %s', async (name, error, id) => {
+  it.each([
+    ['北京', 0, '110100'],
+    ['三亚市', 0, '460200'],
+    ['东京', 1, ''],
+  ])('get_city_id of %s', async (name, error, id) => {
     const res = await t.app.request(`/${CARS}?act=get_city_id&region_name=${encodeURIComponent(name)}&verify=`);
     expect(await res.json()).toMatchObject({ error, content: id });
   });
@@ -409,12 +614,18 @@ describe('reference data, passengers and help', () => {
 
   it('pages help articles over exactly three pages, categories in runs', async () => {
     expect((await ask(HELP, 'count', { page: '1' })).content).toEqual({ page: 3 });
-    const pages = await Promise.all(['1', '2', '3', '4'].map(async (page) => (await ask(HELP, 'list', { page })).content));
+    const pages = await Promise.all(
+      ['1', '2', '3', '4'].map(async (page) => (await ask(HELP, 'list', { page })).content),
+    );
     expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0]);
     const cats = pages.flat().map((a: { cat_name: string }) => a.cat_name);
     expect(cats.filter((c, i) => c !== cats[i - 1])).toEqual([...new Set(cats)]);
     // The demo's articles are real content: no script, handler or picture that would not load.
-    const shown = await Promise.all(pages.flat().map(async (a: { article_id: string }) => (await ask(HELP, 'show', { article_id: a.article_id })).content));
+    const shown = await Promise.all(
+      pages
+        .flat()
+        .map(async (a: { article_id: string }) => (await ask(HELP, 'show', { article_id: a.article_id })).content),
+    );
     expect(shown.filter((a: { content: string }) => /<script|<img|\son\w+=|javascript:/i.test(a.content))).toEqual([]);
   });
 });

@@ -35,14 +35,22 @@ describe("what a company sees of suppliers' content", () => {
 describe('the download address of the latest version', () => {
   it.each([
     ['a forged Host', 'http://evil.example/app_vip/user.php?act=get_version', {}],
-    ['a proxy that ends TLS', 'http://127.0.0.1:8100/app_vip/user.php?act=get_version', { 'X-Forwarded-Proto': 'http' }],
+    [
+      'a proxy that ends TLS',
+      'http://127.0.0.1:8100/app_vip/user.php?act=get_version',
+      { 'X-Forwarded-Proto': 'http' },
+    ],
   ])('comes from the configured public address, whatever %s says', async (_, url, headers) => {
     // The package is read only when it is downloaded.
     const update = { ver: '1.0.4', file: 'app-release-1.0.4.apk', notes: '' };
     const t = makeApp({ publicUrl: () => 'https://cars.example.com/app/', update, buildVersion: '1.0.0' });
     const res = await t.app.request(url, {
-      method: 'POST', body: 'verify=', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      method: 'POST',
+      body: 'verify=',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     });
-    expect(((await res.json()) as Json).content.filename).toBe('https://cars.example.com/app/download/app-release-1.0.4.apk');
+    expect(((await res.json()) as Json).content.filename).toBe(
+      'https://cars.example.com/app/download/app-release-1.0.4.apk',
+    );
   });
 });

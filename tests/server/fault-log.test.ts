@@ -11,9 +11,14 @@ describe('fault log', () => {
     const log = summarisingLog((l) => lines.push(l), 60_000);
     for (let i = 0; i < 3000; i++) log.event('aborted upload', `POST /app_vip/user.php: upload ${i}`);
     log.event('database error', 'SQLITE_FULL: database or disk is full');
-    expect(lines).toEqual(['[aborted upload] POST /app_vip/user.php: upload 0', '[database error] SQLITE_FULL: database or disk is full']);
+    expect(lines).toEqual([
+      '[aborted upload] POST /app_vip/user.php: upload 0',
+      '[database error] SQLITE_FULL: database or disk is full',
+    ]);
     vi.advanceTimersByTime(60_000);
-    expect(lines.slice(2)).toEqual(['[aborted upload] 2999 more in the last 60 s, the last: POST /app_vip/user.php: upload 2999']);
+    expect(lines.slice(2)).toEqual([
+      '[aborted upload] 2999 more in the last 60 s, the last: POST /app_vip/user.php: upload 2999',
+    ]);
     log.event('aborted upload', 'again');
     expect(lines.at(-1)).toBe('[aborted upload] again');
   });
@@ -28,6 +33,10 @@ describe('fault log', () => {
       expect(status).toBe(500);
       expect(json).toEqual({ error: 1, message: '服务器繁忙，请稍后再试！', content: '' });
     }
-    expect(lines).toEqual([expect.stringMatching(/^\[database error\] POST \/app_vip\/get_help.php: SQLITE_ERROR: no such table: help_articles$/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^\[database error\] POST \/app_vip\/get_help.php: SQLITE_ERROR: no such table: help_articles$/,
+      ),
+    ]);
   });
 });

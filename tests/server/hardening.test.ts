@@ -19,29 +19,74 @@ const ADMIN_B = '13900000001';
 type App = ReturnType<typeof makeApp>;
 
 function addOrder(t: App, passengerId: number, bookerId: number, minutesAhead = 3 * 24 * 60) {
-  return String(insertOrder(t.db, sampleOrder(t.db, {
-    passengerId, bookerId, businessId: 1, status: '待调度', start: addMinutes(t.clock.now, minutesAhead), now: t.clock.now, variant: 0,
-  })).order_id);
+  return String(
+    insertOrder(
+      t.db,
+      sampleOrder(t.db, {
+        passengerId,
+        bookerId,
+        businessId: 1,
+        status: '待调度',
+        start: addMinutes(t.clock.now, minutesAhead),
+        now: t.clock.now,
+        variant: 0,
+      }),
+    ).order_id,
+  );
 }
 
 /** A transfer the caller may book for himself; rows change what they test. */
 async function transfer(t: App, username: string) {
   const me = await t.login(username);
   return {
-    verify: me.verify, user_id: me.user_id, flight_num: 'CA1501', start_at: '2025-03-12 09:30', region_id: me.city_id,
-    business_id: '1', city_id: '110100', flight: '北京首都国际机场', aboard: '北京首都国际机场', aboard2: '国贸大厦',
-    consignee: me.truename, mobile: me.mobile_phone, car_id: '1', goods_amount: '300.00', referer: 'APP定单',
-    channel_id: me.channel_id, company_id: me.company_id, suppliers_id: '1', phone_sdx: me.mobile_phone, remark: '',
+    verify: me.verify,
+    user_id: me.user_id,
+    flight_num: 'CA1501',
+    start_at: '2025-03-12 09:30',
+    region_id: me.city_id,
+    business_id: '1',
+    city_id: '110100',
+    flight: '北京首都国际机场',
+    aboard: '北京首都国际机场',
+    aboard2: '国贸大厦',
+    consignee: me.truename,
+    mobile: me.mobile_phone,
+    car_id: '1',
+    goods_amount: '300.00',
+    referer: 'APP定单',
+    channel_id: me.channel_id,
+    company_id: me.company_id,
+    suppliers_id: '1',
+    phone_sdx: me.mobile_phone,
+    remark: '',
   } as Record<string, string>;
 }
 
 async function selfDrive(t: App, username: string) {
   const me = await t.login(username);
   return {
-    verify: me.verify, business_id: '8', car_id: '6', channel_id: me.channel_id, city_id: '110100', city_id2: '110100',
-    company_id: me.company_id, consignee: me.truename, consignee_id: me.consignee_id, start_at: '2025-03-12 09:00',
-    days_need: '2', end_at: '2025-03-14 09:00', goods_amount: '180.00', mobile: me.mobile_phone, referer: 'APP定单',
-    region_id: me.city_id, store_id: '1', store_id2: '1', suppliers_id: '1', user_id: me.user_id, remark: '', phone_sdx: me.mobile_phone,
+    verify: me.verify,
+    business_id: '8',
+    car_id: '6',
+    channel_id: me.channel_id,
+    city_id: '110100',
+    city_id2: '110100',
+    company_id: me.company_id,
+    consignee: me.truename,
+    consignee_id: me.consignee_id,
+    start_at: '2025-03-12 09:00',
+    days_need: '2',
+    end_at: '2025-03-14 09:00',
+    goods_amount: '180.00',
+    mobile: me.mobile_phone,
+    referer: 'APP定单',
+    region_id: me.city_id,
+    store_id: '1',
+    store_id2: '1',
+    suppliers_id: '1',
+    user_id: me.user_id,
+    remark: '',
+    phone_sdx: me.mobile_phone,
   } as Record<string, string>;
 }
 
@@ -67,7 +112,11 @@ describe('who may see, cancel and book what', () => {
   ] as const)('%s %s on the %s order: refused with %j', async (caller, act, target, refusal) => {
     const { verify, user_id } = await t.login(caller);
     // The user_id sent is the order's own, as the detail screen sends it: it must not open the order.
-    const { json } = await t.post(ORDERS, act, { verify, user_id: target === 'colleague' ? '6' : user_id, order_id: orders[target] });
+    const { json } = await t.post(ORDERS, act, {
+      verify,
+      user_id: target === 'colleague' ? '6' : user_id,
+      order_id: orders[target],
+    });
     const status = t.db.prepare('SELECT status FROM orders WHERE order_id = ?').pluck().get(orders[target]);
     if (refusal) {
       expect(json).toMatchObject({ error: 1, message: refusal });
@@ -79,14 +128,32 @@ describe('who may see, cancel and book what', () => {
   });
 
   it.each([
-    [USER_A, 'a colleague as rider', transfer, { user_id: '6', consignee: '赵敏', mobile: '13810010006' }, '乘车人信息有误！'],
+    [
+      USER_A,
+      'a colleague as rider',
+      transfer,
+      { user_id: '6', consignee: '赵敏', mobile: '13810010006' },
+      '乘车人信息有误！',
+    ],
     [USER_A, "herself under a colleague's name", transfer, { consignee: '赵敏' }, '乘车人信息有误！'],
     [USER_A, "herself with a colleague's mobile", transfer, { mobile: '13810010006' }, '乘车人信息有误！'],
-    [USER_A, "herself with a colleague's card number", selfDrive, { consignee_id: '110101198706153021' }, '驾驶员信息有误！'],
+    [
+      USER_A,
+      "herself with a colleague's card number",
+      selfDrive,
+      { consignee_id: '110101198706153021' },
+      '驾驶员信息有误！',
+    ],
     [USER_A, 'herself', transfer, {}, null],
     [USER_A, 'herself, self-drive', selfDrive, {}, null],
     [ADMIN_A, 'a colleague as rider', transfer, { user_id: '6', consignee: '赵敏', mobile: '13810010006' }, null],
-    [ADMIN_A, 'a member of another company', transfer, { user_id: '10', consignee: '郑浩', mobile: '13910020010' }, '乘车人信息有误！'],
+    [
+      ADMIN_A,
+      'a member of another company',
+      transfer,
+      { user_id: '10', consignee: '郑浩', mobile: '13910020010' },
+      '乘车人信息有误！',
+    ],
   ] as const)('%s books %s: refused with %j', async (caller, _, form, change, refusal) => {
     const fields: Record<string, string> = { ...(await form(t, caller)), ...change };
     const act = fields.business_id === '8' ? 'driver_self_insert' : 'driver_airport_insert';
@@ -98,8 +165,11 @@ describe('who may see, cancel and book what', () => {
 
 describe('sessions', () => {
   let t: App;
-  beforeEach(() => { t = makeApp(); });
-  const works = async (verify: string) => (await t.post(ORDERS, 'order_count', { verify, composite_status: '101' })).json.error === 0;
+  beforeEach(() => {
+    t = makeApp();
+  });
+  const works = async (verify: string) =>
+    (await t.post(ORDERS, 'order_count', { verify, composite_status: '101' })).json.error === 0;
   const sessionRows = () => t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
 
   it('keeps only a hash of the token', async () => {
@@ -140,7 +210,9 @@ describe('sessions', () => {
 
 describe('login throttling', () => {
   let t: App;
-  beforeEach(() => { t = makeApp(); });
+  beforeEach(() => {
+    t = makeApp();
+  });
   const attempt = (username: string, password: string) => t.post(USER, '', { username, password });
 
   it('locks an account for 15 minutes after five wrong passwords, even against the right one', async () => {
@@ -163,10 +235,18 @@ describe('login throttling', () => {
 
 describe('password reset codes', () => {
   let t: App;
-  beforeEach(() => { t = makeApp(); });
+  beforeEach(() => {
+    t = makeApp();
+  });
   const send = (mobile = USER_A) => t.post(USER, 'get_mobile_verify', { mobile });
   const lastCode = () => /验证码是 (\d{6})/.exec(t.sms.at(-1) ?? '')?.[1] ?? '';
-  const guess = (code: string) => t.post(USER, 'reset_password', { mobile: USER_A, mobile_verify: code, password: 'newPass99', check_password: 'newPass99' });
+  const guess = (code: string) =>
+    t.post(USER, 'reset_password', {
+      mobile: USER_A,
+      mobile_verify: code,
+      password: 'newPass99',
+      check_password: 'newPass99',
+    });
   const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
   it('gives a new code none of the five guesses back, for an hour', async () => {
@@ -202,11 +282,23 @@ describe('limits', () => {
 
   it.each([
     ['a declared length', () => 'username=a&password=' + 'x'.repeat(64 * 1024)],
-    ['a stream of unknown length', () => new ReadableStream({
-      start(c) { for (let i = 0; i < 100; i++) c.enqueue(new TextEncoder().encode('x'.repeat(1024))); c.close(); },
-    })],
+    [
+      'a stream of unknown length',
+      () =>
+        new ReadableStream({
+          start(c) {
+            for (let i = 0; i < 100; i++) c.enqueue(new TextEncoder().encode('x'.repeat(1024)));
+            c.close();
+          },
+        }),
+    ],
   ])('refuses a body over 64 KB with %s before login, with an envelope', async (_, body) => {
-    const res = await raw(USER, { method: 'POST', body: body(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, duplex: 'half' } as RequestInit);
+    const res = await raw(USER, {
+      method: 'POST',
+      body: body(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      duplex: 'half',
+    } as RequestInit);
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ error: 1, message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
   });
@@ -218,7 +310,10 @@ describe('limits', () => {
     ['unlisted', 'x'.repeat(65), '提交的内容过长，请修改后重试！'],
   ])('refuses a %s longer than its column', async (name, value, message) => {
     const act = name === 'username' ? '' : 'driver_airport_insert';
-    const { json } = await t.post(act ? ORDERS : USER, act, { ...(act ? await transfer(t, ADMIN_A) : { password: 'demo1234' }), [name]: value });
+    const { json } = await t.post(act ? ORDERS : USER, act, {
+      ...(act ? await transfer(t, ADMIN_A) : { password: 'demo1234' }),
+      [name]: value,
+    });
     expect(json).toMatchObject({ error: 1, message });
   });
 
@@ -244,19 +339,46 @@ describe('limits', () => {
 
 describe('booking checks', () => {
   let t: App;
-  beforeEach(() => { t = makeApp(); });
+  beforeEach(() => {
+    t = makeApp();
+  });
 
   it.each([
     ['a start in the year 9999', transfer, { start_at: '9999-03-12 09:30' }, '用车时间不能晚于一年以后！'],
     ['seconds past 59', transfer, { start_at: '2025-03-12 10:30:99' }, '请选择正确的用车时间！'],
     ["another city's airport", transfer, { flight: '上海虹桥国际机场' }, '所选机场不在用车城市，请重新选择！'],
     ['a station on an airport transfer', transfer, { flight: '北京南站' }, '所选机场不在用车城市，请重新选择！'],
-    ['an airport on a station transfer', transfer, { business_id: '3', flight: '北京首都国际机场' }, '所选火车站不在用车城市，请重新选择！'],
-    ["a car of another company's supplier", transfer, { city_id: '310100', flight: '上海虹桥国际机场', car_id: '4' }, '请选择车型！'],
-    ['999 days for a one-day window', transfer, { business_id: '6', flight: '', aboard2: '', end_at: '2025-03-13 09:00', days_need: '999' }, '租车天数与用车时间不符！'],
-    ['eight hours by the hour', transfer, { business_id: '7', flight: '', aboard2: '', end_at: '', days_need: '8' }, '租车小时数错误！'],
+    [
+      'an airport on a station transfer',
+      transfer,
+      { business_id: '3', flight: '北京首都国际机场' },
+      '所选火车站不在用车城市，请重新选择！',
+    ],
+    [
+      "a car of another company's supplier",
+      transfer,
+      { city_id: '310100', flight: '上海虹桥国际机场', car_id: '4' },
+      '请选择车型！',
+    ],
+    [
+      '999 days for a one-day window',
+      transfer,
+      { business_id: '6', flight: '', aboard2: '', end_at: '2025-03-13 09:00', days_need: '999' },
+      '租车天数与用车时间不符！',
+    ],
+    [
+      'eight hours by the hour',
+      transfer,
+      { business_id: '7', flight: '', aboard2: '', end_at: '', days_need: '8' },
+      '租车小时数错误！',
+    ],
     ['a self-drive window of 2 days sent as 3', selfDrive, { days_need: '3' }, '租车天数与用车时间不符！'],
-    ['a self-drive return in the year 9999', selfDrive, { end_at: '9999-03-14 09:00', days_need: '2914000' }, '租期不能超过一年！'],
+    [
+      'a self-drive return in the year 9999',
+      selfDrive,
+      { end_at: '9999-03-14 09:00', days_need: '2914000' },
+      '租期不能超过一年！',
+    ],
   ] as const)('refuses %s', async (_, form, change, message) => {
     const fields: Record<string, string> = { ...(await form(t, ADMIN_A)), ...change };
     const act = fields.business_id === '8' ? 'driver_self_insert' : 'driver_airport_insert';
@@ -265,7 +387,11 @@ describe('booking checks', () => {
 
   it.each([
     ['a station transfer by short name', transfer, { business_id: '3', flight: '北京南', car_id: '2' }],
-    ['a day rental of 24 h and 1 min as 2 days', transfer, { business_id: '6', flight: '', aboard2: '', end_at: '2025-03-13 09:31', days_need: '2', car_id: '2' }],
+    [
+      'a day rental of 24 h and 1 min as 2 days',
+      transfer,
+      { business_id: '6', flight: '', aboard2: '', end_at: '2025-03-13 09:31', days_need: '2', car_id: '2' },
+    ],
     ['self-drive 26 h as 1.2 days', selfDrive, { end_at: '2025-03-13 11:00', days_need: '1.2' }],
     ['self-drive 29 h as 2 days', selfDrive, { end_at: '2025-03-13 14:00', days_need: '2' }],
   ] as const)('accepts %s', async (_, form, change) => {
@@ -275,7 +401,7 @@ describe('booking checks', () => {
     expect(json.error, json.message).toBe(0);
   });
 
-  it("lists only the cars the company may book", async () => {
+  it('lists only the cars the company may book', async () => {
     const { verify } = await t.login(ADMIN_A);
     const { json } = await t.post(CARS, 'cars_list', { verify, business_id: '1', city_id: '310100', ft_id: '' });
     expect(json.content.map((m: Json) => m.suppliers_id)).toEqual(['1']);
@@ -296,23 +422,42 @@ describe("the company's time zone on a UTC host", () => {
 
   it('refuses a start already past in Beijing, though still ahead on the host clock', async () => {
     const fields = await transfer(t, ADMIN_A);
-    expect((await t.post(ORDERS, 'driver_airport_insert', { ...fields, start_at: '2025-03-10 09:00' })).json.message).toBe('用车时间不能早于当前时间！');
-    expect((await t.post(ORDERS, 'driver_airport_insert', { ...fields, start_at: '2025-03-10 10:30' })).json.error).toBe(0);
+    expect(
+      (await t.post(ORDERS, 'driver_airport_insert', { ...fields, start_at: '2025-03-10 09:00' })).json.message,
+    ).toBe('用车时间不能早于当前时间！');
+    expect(
+      (await t.post(ORDERS, 'driver_airport_insert', { ...fields, start_at: '2025-03-10 10:30' })).json.error,
+    ).toBe(0);
   });
 
   it('applies the two-hour rule on the Beijing clock', async () => {
     const { verify } = await t.login(ADMIN_A);
-    const id = String(insertOrder(t.db, { ...sampleOrder(t.db, {
-      passengerId: 1, bookerId: 1, businessId: 1, status: '待调度', start: t.clock.now, now: t.clock.now, variant: 0,
-    }), start_at: '2025-03-10 11:30' }).order_id);
-    expect((await t.post(ORDERS, 'cancel_order', { verify, order_id: id })).json.content).toBe('距用车时间不足2小时，无法取消，请联系客服！');
+    const id = String(
+      insertOrder(t.db, {
+        ...sampleOrder(t.db, {
+          passengerId: 1,
+          bookerId: 1,
+          businessId: 1,
+          status: '待调度',
+          start: t.clock.now,
+          now: t.clock.now,
+          variant: 0,
+        }),
+        start_at: '2025-03-10 11:30',
+      }).order_id,
+    );
+    expect((await t.post(ORDERS, 'cancel_order', { verify, order_id: id })).json.content).toBe(
+      '距用车时间不足2小时，无法取消，请联系客服！',
+    );
   });
 
   it('dates order numbers and placing times by the Beijing day', async () => {
     t.clock.now = new Date('2025-03-10T23:30:00Z');
     const { json } = await t.post(ORDERS, 'driver_airport_insert', await transfer(t, ADMIN_A));
     expect(json.content.定单编号).toMatch(/^20250311/);
-    const detail = (await t.post(ORDERS, 'order_show', { verify: (await t.login(ADMIN_A)).verify, order_id: json.content.order_id })).json.content;
+    const detail = (
+      await t.post(ORDERS, 'order_show', { verify: (await t.login(ADMIN_A)).verify, order_id: json.content.order_id })
+    ).json.content;
     expect(detail.add_time).toBe('2025-03-11 07:30:00');
   });
 
@@ -321,7 +466,9 @@ describe("the company's time zone on a UTC host", () => {
     try {
       const fields = await transfer(t, ADMIN_A);
       // 11:00 in Tokyo is past at 02:00 UTC; in Beijing it would still be ahead.
-      expect((await t.post(ORDERS, 'driver_airport_insert', { ...fields, start_at: '2025-03-10 10:30' })).json.message).toBe('用车时间不能早于当前时间！');
+      expect(
+        (await t.post(ORDERS, 'driver_airport_insert', { ...fields, start_at: '2025-03-10 10:30' })).json.message,
+      ).toBe('用车时间不能早于当前时间！');
     } finally {
       useZone('');
     }
@@ -337,10 +484,20 @@ describe('security headers', () => {
     const res = await makeApp({ distDir: dist }).app.request('/');
     return { csp: res.headers.get('content-security-policy') ?? '', headers: res.headers };
   };
-  const directive = (csp: string, name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? '';
+  const directive = (csp: string, name: string) =>
+    csp
+      .split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith(`${name} `)) ?? '';
 
-  it('allows the page\'s inline code by hash only, and denies sniffing and framing', async () => {
-    const { csp, headers } = await policy({ scripts: ["'sha256-AAA='"], styles: ["'sha256-BBB='"], handlers: ["'sha256-CCC='"], origins: ['https://api.example.com'], mapKit: false });
+  it("allows the page's inline code by hash only, and denies sniffing and framing", async () => {
+    const { csp, headers } = await policy({
+      scripts: ["'sha256-AAA='"],
+      styles: ["'sha256-BBB='"],
+      handlers: ["'sha256-CCC='"],
+      origins: ['https://api.example.com'],
+      mapKit: false,
+    });
     expect(directive(csp, 'script-src')).toBe("script-src 'self' 'sha256-AAA=' 'unsafe-hashes' 'sha256-CCC='");
     expect(directive(csp, 'style-src')).toBe("style-src 'self' 'sha256-BBB='");
     expect(directive(csp, 'connect-src')).toBe("connect-src 'self' https://api.example.com");
@@ -350,9 +507,10 @@ describe('security headers', () => {
     expect(headers.get('x-frame-options')).toBe('DENY');
   });
 
-  it('opens the map kit\'s hosts only when the build has a map key', async () => {
+  it("opens the map kit's hosts only when the build has a map key", async () => {
     const { csp } = await policy({ scripts: [], styles: [], handlers: [], origins: [], mapKit: true });
-    for (const name of ['script-src', 'connect-src', 'img-src', 'style-src']) expect(directive(csp, name)).toContain('https://*.amap.com');
+    for (const name of ['script-src', 'connect-src', 'img-src', 'style-src'])
+      expect(directive(csp, name)).toContain('https://*.amap.com');
     expect(directive(csp, 'img-src')).toContain('https://*.is.autonavi.com');
     expect(directive(csp, 'worker-src')).toContain('blob:');
   });

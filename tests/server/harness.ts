@@ -14,15 +14,28 @@ export function makeApp(options: Partial<AppOptions> & { dbPath?: string } = {})
   const clock = { now: new Date(2025, 2, 10, 10, 0, 0) };
   const db = openDatabase(options.dbPath ?? ':memory:', clock.now);
   const sms: string[] = [];
-  const app = createApp({ db, testMode: false, distDir: 'dist', now: () => clock.now, log: (l) => sms.push(l), ...options });
+  const app = createApp({
+    db,
+    testMode: false,
+    distDir: 'dist',
+    now: () => clock.now,
+    log: (l) => sms.push(l),
+    ...options,
+  });
 
   /** POSTs a form body (given as fields or as ready text) to path?act=act; "" sends no act. `from` is the caller's address. */
   async function post(path: string, act: string, fields: Fields, from?: string) {
     const body = typeof fields === 'string' ? fields : new URLSearchParams(fields).toString();
     const env = from ? { incoming: { socket: { remoteAddress: from } } } : undefined;
-    const res = await app.request(`/${path}${act ? `?act=${act}` : ''}`, {
-      method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    }, env as never);
+    const res = await app.request(
+      `/${path}${act ? `?act=${act}` : ''}`,
+      {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      env as never,
+    );
     return { status: res.status, json: (await readJson(res)) as { error: number; message: string; content: Json } };
   }
 
@@ -31,7 +44,9 @@ export function makeApp(options: Partial<AppOptions> & { dbPath?: string } = {})
     return json.content as Record<string, string>;
   }
 
-  const moveClock = (minutes: number) => { clock.now = new Date(clock.now.getTime() + minutes * 60_000); };
+  const moveClock = (minutes: number) => {
+    clock.now = new Date(clock.now.getTime() + minutes * 60_000);
+  };
 
   return { app, db, clock, sms, post, login, moveClock };
 }

@@ -29,14 +29,25 @@ afterAll(async () => {
 type Caps = { maxConnections?: number; maxConnectionsPerAddress?: number; timeouts?: HttpOptions['timeouts'] };
 async function serve(caps: Caps = {}, track?: (reply: ServerResponse) => void) {
   const faults: string[] = [];
-  const app = createApp({ db: openDatabase(':memory:'), testMode: false, distDir: dist, events: summarisingLog((l) => faults.push(l)) });
-  const http = createAppServer((req, env) => {
-    track?.(env.outgoing as ServerResponse);
-    return app.fetch(req, env);
-  }, {
-    headers: securityHeaderRecord(dist), maxConnections: caps.maxConnections ?? 100,
-    maxConnectionsPerAddress: caps.maxConnectionsPerAddress ?? 100, trustedProxies: new Set(), timeouts: caps.timeouts,
+  const app = createApp({
+    db: openDatabase(':memory:'),
+    testMode: false,
+    distDir: dist,
+    events: summarisingLog((l) => faults.push(l)),
   });
+  const http = createAppServer(
+    (req, env) => {
+      track?.(env.outgoing as ServerResponse);
+      return app.fetch(req, env);
+    },
+    {
+      headers: securityHeaderRecord(dist),
+      maxConnections: caps.maxConnections ?? 100,
+      maxConnectionsPerAddress: caps.maxConnectionsPerAddress ?? 100,
+      trustedProxies: new Set(),
+      timeouts: caps.timeouts,
+    },
+  );
   servers.push(http);
   http.server.listen(0, '127.0.0.1');
   await once(http.server, 'listening');
@@ -55,7 +66,8 @@ function readAll(socket: Socket): Promise<string> {
   return new Promise((resolve) => socket.on('close', () => resolve(text)));
 }
 
-const get = (path: string, close = false) => `GET ${path} HTTP/1.1\r\nHost: x\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+const get = (path: string, close = false) =>
+  `GET ${path} HTTP/1.1\r\nHost: x\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
 
 describe('the HTTP layer', () => {
   it('answers pipelined requests one at a time, in order, each after the previous reply left', async () => {
@@ -86,7 +98,11 @@ describe('the HTTP layer', () => {
     socket.write(request);
     const reply = await readAll(socket);
     expect(reply.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
-    for (const header of ['Content-Security-Policy: default-src', 'X-Content-Type-Options: nosniff', 'X-Frame-Options: DENY']) {
+    for (const header of [
+      'Content-Security-Policy: default-src',
+      'X-Content-Type-Options: nosniff',
+      'X-Frame-Options: DENY',
+    ]) {
       expect(reply.toLowerCase()).toContain(header.toLowerCase());
     }
   });
@@ -118,7 +134,9 @@ describe('the HTTP layer', () => {
   });
 
   it('lets go of a connection that sends nothing, and answers one that stalls in its headers with 408', async () => {
-    const { port } = await serve({ timeouts: { headersTimeout: 300, requestTimeout: 600, connectionsCheckingInterval: 50 } });
+    const { port } = await serve({
+      timeouts: { headersTimeout: 300, requestTimeout: 600, connectionsCheckingInterval: 50 },
+    });
     const silent = await open(port);
     const stalled = await open(port);
     stalled.write('GET / HTTP/1.1\r\nHost: x\r\n');
@@ -132,12 +150,16 @@ describe('the HTTP layer', () => {
     const { http, faults, port } = await serve();
     for (let i = 0; i < 20; i++) {
       const socket = await open(port);
-      socket.write('POST /app_vip/user.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nusername=1');
+      socket.write(
+        'POST /app_vip/user.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nusername=1',
+      );
       await vi.waitFor(() => expect(http.openRequests()).toBe(1));
       socket.destroy();
       await vi.waitFor(() => expect(http.openRequests()).toBe(0));
     }
-    expect(faults).toEqual(['[aborted upload] POST /app_vip/user.php: the client closed the connection before its body arrived']);
+    expect(faults).toEqual([
+      '[aborted upload] POST /app_vip/user.php: the client closed the connection before its body arrived',
+    ]);
   });
 
   it('on close stops accepting, finishes an open request, and drops one that outlasts the grace', async () => {
@@ -145,7 +167,9 @@ describe('the HTTP layer', () => {
     const body = 'username=13800000001&password=demo1234';
     const slow = await open(port);
     const reply = readAll(slow);
-    slow.write(`POST /app_vip/user.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\nusername=`);
+    slow.write(
+      `POST /app_vip/user.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\nusername=`,
+    );
     await vi.waitFor(() => expect(http.openRequests()).toBe(1));
     const closed = http.close(10_000);
     await expect(open(port)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
@@ -165,10 +189,19 @@ describe('the HTTP layer', () => {
 
 describe('the address a request counts against', () => {
   const request = (peer: string, forwarded?: string) =>
-    ({ socket: { remoteAddress: peer }, headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded } }) as never;
+    ({
+      socket: { remoteAddress: peer },
+      headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded },
+    }) as never;
   it.each([
     ['no proxy trusted: the header is ignored', [], '203.0.113.9', '198.51.100.1', '203.0.113.9'],
-    ['from a trusted proxy: the client it appended', ['127.0.0.1'], '127.0.0.1', '198.51.100.1, 192.0.2.7', '192.0.2.7'],
+    [
+      'from a trusted proxy: the client it appended',
+      ['127.0.0.1'],
+      '127.0.0.1',
+      '198.51.100.1, 192.0.2.7',
+      '192.0.2.7',
+    ],
     ['through two trusted proxies', ['127.0.0.1', '10.0.0.2'], '127.0.0.1', '192.0.2.7, 10.0.0.2', '192.0.2.7'],
     ['from an untrusted peer naming a trusted proxy', ['10.0.0.2'], '203.0.113.9', '192.0.2.7', '203.0.113.9'],
     ['from a trusted proxy without the header', ['127.0.0.1'], '127.0.0.1', undefined, '127.0.0.1'],

@@ -22,7 +22,11 @@ describe('version offer', () => {
   ])('build %s with package %s answers %s at %j', async (buildVersion, ver, answered, filename) => {
     const t = makeApp({ buildVersion, update: ver ? { ver, file: apk, notes: NOTES } : undefined });
     const { json } = await t.post('app_vip/user.php', 'get_version', { verify: '' });
-    expect(json).toEqual({ error: 0, message: '', content: { ver: answered, filename, content: filename ? NOTES : '' } });
+    expect(json).toEqual({
+      error: 0,
+      message: '',
+      content: { ver: answered, filename, content: filename ? NOTES : '' },
+    });
     const download = await t.app.request('/download/app-release-1.0.4.apk');
     expect(download.status).toBe(filename ? 200 : 404);
     if (filename) expect(Buffer.from(await download.arrayBuffer()).toString()).toBe('PK\x03\x04 package bytes');
@@ -34,6 +38,10 @@ describe('version offer', () => {
   });
 
   it.each([
-    ['1.0.10', '1.0.9', true], ['1.1', '1.0.9', true], ['1.0.0', '1.0', false], ['2.0.0-beta', '1.9', true], ['x', '1.0', false],
+    ['1.0.10', '1.0.9', true],
+    ['1.1', '1.0.9', true],
+    ['1.0.0', '1.0', false],
+    ['2.0.0-beta', '1.9', true],
+    ['x', '1.0', false],
   ])('%s is newer than %s: %s', (a, b, newer) => expect(isNewerVersion(a, b)).toBe(newer));
 });

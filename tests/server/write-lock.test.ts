@@ -18,7 +18,10 @@ const dir = mkdtempSync(join(tmpdir(), 'car-lock-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 let files = 0;
 let open: App[] = [];
-afterEach(() => { for (const t of open) t.db.close(); open = []; });
+afterEach(() => {
+  for (const t of open) t.db.close();
+  open = [];
+});
 
 function fileApp(options = {}): App & { path: string } {
   const path = join(dir, `${(files += 1)}.sqlite`);
@@ -28,17 +31,41 @@ function fileApp(options = {}): App & { path: string } {
 }
 
 function addOrder(t: App) {
-  return String(insertOrder(t.db, sampleOrder(t.db, {
-    passengerId: 1, bookerId: 1, businessId: 1, status: '待调度', start: addMinutes(t.clock.now, 3 * 24 * 60), now: t.clock.now, variant: 0,
-  })).order_id);
+  return String(
+    insertOrder(
+      t.db,
+      sampleOrder(t.db, {
+        passengerId: 1,
+        bookerId: 1,
+        businessId: 1,
+        status: '待调度',
+        start: addMinutes(t.clock.now, 3 * 24 * 60),
+        now: t.clock.now,
+        variant: 0,
+      }),
+    ).order_id,
+  );
 }
 
 async function transfer(t: App) {
   const me = await t.login(ADMIN_A);
   return {
-    verify: me.verify, user_id: me.user_id, flight_num: 'CA1501', start_at: '2025-03-12 09:30', region_id: me.city_id,
-    business_id: '1', city_id: '110100', flight: '北京首都国际机场', aboard: '北京首都国际机场', aboard2: '国贸大厦',
-    consignee: me.truename, mobile: me.mobile_phone, car_id: '1', referer: 'APP定单', phone_sdx: me.mobile_phone, remark: '',
+    verify: me.verify,
+    user_id: me.user_id,
+    flight_num: 'CA1501',
+    start_at: '2025-03-12 09:30',
+    region_id: me.city_id,
+    business_id: '1',
+    city_id: '110100',
+    flight: '北京首都国际机场',
+    aboard: '北京首都国际机场',
+    aboard2: '国贸大厦',
+    consignee: me.truename,
+    mobile: me.mobile_phone,
+    car_id: '1',
+    referer: 'APP定单',
+    phone_sdx: me.mobile_phone,
+    remark: '',
   };
 }
 
@@ -48,7 +75,8 @@ async function transfer(t: App) {
  */
 function dispatcher(path: string, orderId: string, holdMs: number) {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(`
+  const worker = new Worker(
+    `
     const { workerData: w, parentPort } = require('node:worker_threads');
     const db = new (require(w.driver))(w.path);
     db.exec('BEGIN IMMEDIATE');
@@ -57,7 +85,9 @@ function dispatcher(path: string, orderId: string, holdMs: number) {
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, w.holdMs);
     db.exec('COMMIT');
     db.close();
-  `, { eval: true, workerData: { driver, path, orderId, holdMs } });
+  `,
+    { eval: true, workerData: { driver, path, orderId, holdMs } },
+  );
   const locked = new Promise((resolve) => worker.once('message', resolve));
   const done = new Promise((resolve) => worker.once('exit', resolve));
   return { locked, done };
@@ -78,8 +108,12 @@ describe('writes while another connection holds the write lock', () => {
 
   it.each([
     ['a booking', 'driver_airport_insert', (fields: Record<string, string>) => fields, '订单提交成功'],
-    ['a cancellation', 'cancel_order', (fields: Record<string, string>, orderId: string) => ({ verify: fields.verify, order_id: orderId }),
-      '订单取消成功！'],
+    [
+      'a cancellation',
+      'cancel_order',
+      (fields: Record<string, string>, orderId: string) => ({ verify: fields.verify, order_id: orderId }),
+      '订单取消成功！',
+    ],
   ])('%s waits for the lock, and other requests are answered meanwhile', async (_, act, form, done) => {
     const t = fileApp();
     const fields = await transfer(t);
@@ -112,7 +146,13 @@ describe('booking rate', () => {
     expect(count()).toBe(before + 2);
     // Another user has a rate of his own.
     const plain = await t.login('13800000002');
-    const herOwn = { ...fields, verify: plain.verify, user_id: plain.user_id, consignee: plain.truename, mobile: plain.mobile_phone };
+    const herOwn = {
+      ...fields,
+      verify: plain.verify,
+      user_id: plain.user_id,
+      consignee: plain.truename,
+      mobile: plain.mobile_phone,
+    };
     expect((await t.post(ORDERS, 'driver_airport_insert', herOwn)).json.error).toBe(0);
     t.moveClock(1);
     expect((await book()).error).toBe(0);

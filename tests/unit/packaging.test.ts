@@ -6,17 +6,25 @@ import { addAndroidPermissions, addIosUsageTexts, setAndroidVersion, setIosVersi
 const root = join(import.meta.dirname, '../..');
 const json = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
 const pkg = json('package.json') as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
-const capacitorConfig = json('capacitor.config.json') as { appId: string; appName: string; webDir: string; plugins?: Record<string, unknown> };
+const capacitorConfig = json('capacitor.config.json') as {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, unknown>;
+};
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? sourceFiles(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) ? [join(dir, e.name)] : []);
+    e.isDirectory() ? sourceFiles(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) ? [join(dir, e.name)] : [],
+  );
 }
 
 /** Package name of every bare import in the app's code, with the files importing it. */
 const importers = new Map<string, string[]>();
 for (const file of sourceFiles(join(root, 'src'))) {
-  for (const m of readFileSync(file, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"]([^'"./@][^'"]*|@[^'"/]+\/[^'"/]+)[^'"]*['"]/g)) {
+  for (const m of readFileSync(file, 'utf8').matchAll(
+    /(?:from\s+|import\s*\(\s*|import\s+)['"]([^'"./@][^'"]*|@[^'"/]+\/[^'"/]+)[^'"]*['"]/g,
+  )) {
     const name = m[1].startsWith('@') ? m[1].split('/').slice(0, 2).join('/') : m[1].split('/')[0];
     importers.set(name, [...(importers.get(name) ?? []), relative(root, file)]);
   }
@@ -41,7 +49,9 @@ describe('packaging', () => {
     // The runtime's own plugins (native HTTP among them) are configured under the same key.
     const registered = [...plugins, '@capacitor/core'].flatMap((name) => {
       const dir = join(root, 'node_modules', name, 'dist');
-      return sourceFilesIn(dir).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/registerPlugin\(\s*['"](\w+)['"]/g)].map((m) => m[1]));
+      return sourceFilesIn(dir).flatMap((f) =>
+        [...readFileSync(f, 'utf8').matchAll(/registerPlugin\(\s*['"](\w+)['"]/g)].map((m) => m[1]),
+      );
     });
     expect(Object.keys(capacitorConfig.plugins ?? {}).filter((key) => !registered.includes(key))).toEqual([]);
     expect(capacitorConfig.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
@@ -56,7 +66,7 @@ function sourceFilesIn(dir: string): string[] {
 }
 
 describe('requests from the packaged app', () => {
-  it('travel by the phone\'s native HTTP, which the web view\'s cross-origin rules do not stop', () => {
+  it("travel by the phone's native HTTP, which the web view's cross-origin rules do not stop", () => {
     // The web view's origin (https://localhost, capacitor://localhost) is never the backend's or an outside service's.
     expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: true });
   });
@@ -84,7 +94,13 @@ describe('native project set-up', () => {
   it('adds the missing Android permissions once, inside the manifest', () => {
     const once = addAndroidPermissions(manifest, read('android/permissions.xml'));
     expect(addAndroidPermissions(once, read('android/permissions.xml'))).toBe(once);
-    for (const p of ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'REQUEST_INSTALL_PACKAGES']) {
+    for (const p of [
+      'INTERNET',
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'REQUEST_INSTALL_PACKAGES',
+    ]) {
       expect(once.split(`android.permission.${p}"`)).toHaveLength(2);
     }
     expect(once.trimEnd().endsWith('</manifest>')).toBe(true);
@@ -100,8 +116,11 @@ describe('native project set-up', () => {
   });
 
   it('gives both projects the app version, with a build number that grows with it', () => {
-    expect(setAndroidVersion('versionCode 1\n        versionName "1.0"', '1.2.10')).toBe('versionCode 10210\n        versionName "1.2.10"');
-    expect(setIosVersion('MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;', '1.0.4'))
-      .toBe('MARKETING_VERSION = 1.0.4;\nCURRENT_PROJECT_VERSION = 10004;\nMARKETING_VERSION = 1.0.4;');
+    expect(setAndroidVersion('versionCode 1\n        versionName "1.0"', '1.2.10')).toBe(
+      'versionCode 10210\n        versionName "1.2.10"',
+    );
+    expect(
+      setIosVersion('MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;', '1.0.4'),
+    ).toBe('MARKETING_VERSION = 1.0.4;\nCURRENT_PROJECT_VERSION = 10004;\nMARKETING_VERSION = 1.0.4;');
   });
 });

@@ -11,19 +11,47 @@ describe('screen map', () => {
   it('declares the types of every screen the routes hold, at its path', () => {
     // Typed by the declared map: every screen of it, each at the path it declares.
     const declared: { [N in keyof RouteNamedMap]: RouteNamedMap[N]['path'] } = {
-      tab: '/tab', 'tab.dash': '/tab/dash', 'tab.myinfo': '/tab/myinfo', login: '/login', forget: '/forget',
-      setpassword: '/setpassword/:tel?/:mobile_verify', changepassword: '/changepassword', help: '/help', helpcontent: '/helpcontent/:id :name ',
-      jiesongji: '/jiesongji', 'jiesongji.jieji': '/jiesongji/jieji/:cityName?', 'jiesongji.songji': '/jiesongji/songji', airplain: '/airplain/:airplain',
-      choosePort: '/choose_port/:type', cityList: '/city_list/:cityListId', chooseCity: '/choose_city/:chooseCity/:to_city?', chooseUser: '/chooseUser/:business',
-      jiesongzhan: '/jiesongzhan', 'jiesongzhan.jiezhan': '/jiesongzhan/jiezhan', 'jiesongzhan.songzhan': '/jiesongzhan/songzhan', selected_city: '/selected_city/:idct',
-      reserve: '/reserve/:idrs/:param/:otherInfo/:carUser', reserve_success: '/reserve_success/:idrssuccess/:reserveInfo/:user_id',
-      daijiaRZ: '/daijiaRZ/:id/:cityName?', zijiaRZ: '/zijiaRZ/:id', shopSelect: '/shopSelect/:flag', shopLocation: '/shopLocation/:message',
-      pathPlan: '/pathPlan/:message', schoose_carModel: '/schoose_carModel/:obj/:timeInfo/:carUser',
-      ensureOrderRZ: '/ensureOrderRZ/:otherInfo/:carInfo/:timeInfo/:carUser', order: '/order', 'order.unfinished': '/order/unfinished',
-      'order.finished': '/order/finished', orderxq: '/orderxq/:states/:type/:order_id/:user_id?',
-      finishorder: '/finishorder/:order_id :states :diver :user_id', orderSuccess: '/orderSuccess/:orderInfo/:user_id',
+      tab: '/tab',
+      'tab.dash': '/tab/dash',
+      'tab.myinfo': '/tab/myinfo',
+      login: '/login',
+      forget: '/forget',
+      setpassword: '/setpassword/:tel?/:mobile_verify',
+      changepassword: '/changepassword',
+      help: '/help',
+      helpcontent: '/helpcontent/:id :name ',
+      jiesongji: '/jiesongji',
+      'jiesongji.jieji': '/jiesongji/jieji/:cityName?',
+      'jiesongji.songji': '/jiesongji/songji',
+      airplain: '/airplain/:airplain',
+      choosePort: '/choose_port/:type',
+      cityList: '/city_list/:cityListId',
+      chooseCity: '/choose_city/:chooseCity/:to_city?',
+      chooseUser: '/chooseUser/:business',
+      jiesongzhan: '/jiesongzhan',
+      'jiesongzhan.jiezhan': '/jiesongzhan/jiezhan',
+      'jiesongzhan.songzhan': '/jiesongzhan/songzhan',
+      selected_city: '/selected_city/:idct',
+      reserve: '/reserve/:idrs/:param/:otherInfo/:carUser',
+      reserve_success: '/reserve_success/:idrssuccess/:reserveInfo/:user_id',
+      daijiaRZ: '/daijiaRZ/:id/:cityName?',
+      zijiaRZ: '/zijiaRZ/:id',
+      shopSelect: '/shopSelect/:flag',
+      shopLocation: '/shopLocation/:message',
+      pathPlan: '/pathPlan/:message',
+      schoose_carModel: '/schoose_carModel/:obj/:timeInfo/:carUser',
+      ensureOrderRZ: '/ensureOrderRZ/:otherInfo/:carInfo/:timeInfo/:carUser',
+      order: '/order',
+      'order.unfinished': '/order/unfinished',
+      'order.finished': '/order/finished',
+      orderxq: '/orderxq/:states/:type/:order_id/:user_id?',
+      finishorder: '/finishorder/:order_id :states :diver :user_id',
+      orderSuccess: '/orderSuccess/:orderInfo/:user_id',
     };
-    const held = router.getRoutes().filter((route) => route.name && !route.aliasOf).map((route) => [route.name, route.path]);
+    const held = router
+      .getRoutes()
+      .filter((route) => route.name && !route.aliasOf)
+      .map((route) => [route.name, route.path]);
     expect(Object.fromEntries(held)).toEqual(declared);
   });
 
@@ -40,17 +68,39 @@ describe('screen map', () => {
 
   it('carries JSON records with any character through a parameter', () => {
     const record = JSON.stringify({ aboard: 'A&B/路 100% #1 ?x=1', remark: '' });
-    const resolved = router.resolve(screenLocation('reserve', { idrs: '5', param: packRecord(JSON.parse(record)), otherInfo: packRecord({}), carUser: packRecord({}) }));
+    const resolved = router.resolve(
+      screenLocation('reserve', {
+        idrs: '5',
+        param: packRecord(JSON.parse(record)),
+        otherInfo: packRecord({}),
+        carUser: packRecord({}),
+      }),
+    );
     expect(router.resolve(resolved.fullPath).params).toMatchObject({ param: record });
   });
 
   it('hands the screen its records unpacked, and one whose text does not parse as an empty record', () => {
     const order = { aboard: '人民广场 "东" 出口\\/%20 \u2028', car_id: 3, remark: '' };
-    const sent = router.resolve(screenLocation('reserve', { idrs: 5, param: packRecord(order), otherInfo: packRecord({ goods_name: '帕萨特' }), carUser: packRecord({}) }));
-    expect(screenParams(router.resolve(sent.fullPath))).toEqual({ idrs: '5', param: order, otherInfo: { goods_name: '帕萨特' }, carUser: {} });
+    const sent = router.resolve(
+      screenLocation('reserve', {
+        idrs: 5,
+        param: packRecord(order),
+        otherInfo: packRecord({ goods_name: '帕萨特' }),
+        carUser: packRecord({}),
+      }),
+    );
+    expect(screenParams(router.resolve(sent.fullPath))).toEqual({
+      idrs: '5',
+      param: order,
+      otherInfo: { goods_name: '帕萨特' },
+      carUser: {},
+    });
     const cut = router.resolve(sent.fullPath.replace(/%7D(?=\/[^/]*\/[^/]*$)/, ''));
     expect(screenParams(cut)).toEqual({ idrs: '5', param: {}, otherInfo: { goods_name: '帕萨特' }, carUser: {} });
-    expect(screenParams({ name: 'orderSuccess', params: { orderInfo: '[1,2]', user_id: '6' } })).toEqual({ orderInfo: {}, user_id: '6' });
+    expect(screenParams({ name: 'orderSuccess', params: { orderInfo: '[1,2]', user_id: '6' } })).toEqual({
+      orderInfo: {},
+      user_id: '6',
+    });
   });
 
   it.each([

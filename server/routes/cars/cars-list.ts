@@ -10,11 +10,27 @@ import type { CarRecord } from '../../../src/protocol/records';
  */
 export const carsList = authed(acts.cars_list, (c, { db }, input, user) => {
   const rows = carModels(db, {
-    businessId: input.business_id, cityId: input.city_id, placeId: input.ft_id || null, suppliersId: input.suppliers_id, companyId: user.company_id,
+    businessId: input.business_id,
+    cityId: input.city_id,
+    placeId: input.ft_id || null,
+    suppliersId: input.suppliers_id,
+    companyId: user.company_id,
   });
-  return ok<CarRecord[]>(c, rows.map((m) => ({
-    goods_id: String(m.goods_id), goods_name: m.goods_name, cost: m.cost, suppliers_id: String(m.suppliers_id),
-    original_img: m.original_img,
-    1: m.model, 2: m.class_line, 3: m.body_style, 4: m.displacement, 5: m.gearbox, 6: m.seats, 11: m.brand,
-  })));
+  return ok<CarRecord[]>(
+    c,
+    rows.map((m) => ({
+      goods_id: String(m.goods_id),
+      goods_name: m.goods_name,
+      cost: m.cost,
+      suppliers_id: String(m.suppliers_id),
+      original_img: m.original_img,
+      1: m.model,
+      2: m.class_line,
+      3: m.body_style,
+      4: m.displacement,
+      5: m.gearbox,
+      6: m.seats,
+      11: m.brand,
+    })),
+  );
 });

@@ -11,7 +11,10 @@ function cityList(businesses: number[]): ActHandler {
   return authed(acts.get_citys, (c, { db }, input) => {
     const businessId = Number(input.business_id);
     if (!businesses.includes(businessId)) return fail(c, '业务类型错误', []);
-    return ok<CityRecord[]>(c, openCities(db, businessId).map((r) => ({ region_id: String(r.id), region_name: r.name })));
+    return ok<CityRecord[]>(
+      c,
+      openCities(db, businessId).map((r) => ({ region_id: String(r.id), region_name: r.name })),
+    );
   });
 }
 
@@ -20,15 +23,31 @@ export const getSelfCitys = cityList(SELF_DRIVE_BUSINESSES);
 
 /** Airports (type 1) or stations (type 2) of a city where the business is open. */
 export const getAboard = authed(acts.get_aboard, (c, { db }, input) => {
-  return ok<PortRecord[]>(c, portsOfCity(db, input.business_id, input.region_id, input.type_id).map((r) => ({ id: String(r.id), region_name: r.name })));
+  return ok<PortRecord[]>(
+    c,
+    portsOfCity(db, input.business_id, input.region_id, input.type_id).map((r) => ({
+      id: String(r.id),
+      region_name: r.name,
+    })),
+  );
 });
 
 /** The city's stores of suppliers that serve the caller's company: its own and the independent ones. */
 export const getStores = authed(acts.get_stores, (c, { db }, input, user) => {
-  return ok<StoreRecord[]>(c, storesOfCity(db, input.business_id || 8, input.region_id, user.company_id).map((s) => ({
-    store_id: String(s.store_id), store_name: s.store_name, suppliers_id: String(s.suppliers_id), region_name: s.district,
-    addr: s.addr, tel: s.tel, open_time: s.open_time, position_x: s.position_x, position_y: s.position_y,
-  })));
+  return ok<StoreRecord[]>(
+    c,
+    storesOfCity(db, input.business_id || 8, input.region_id, user.company_id).map((s) => ({
+      store_id: String(s.store_id),
+      store_name: s.store_name,
+      suppliers_id: String(s.suppliers_id),
+      region_name: s.district,
+      addr: s.addr,
+      tel: s.tel,
+      open_time: s.open_time,
+      position_x: s.position_x,
+      position_y: s.position_y,
+    })),
+  );
 });
 
 /** Place id from an airport's short name (as flight schedules give it) or its full name. */

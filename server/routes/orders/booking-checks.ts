@@ -31,10 +31,16 @@ export function passengerFor(db: Database, booker: UserRow, userId: string): Use
 }
 
 /** A plain user rides himself: the name, mobile (and for self-drive the card number) must be his own. */
-export function ridesAsHimself(booker: UserRow, rider: { consignee: string; mobile: string; consignee_id?: string }): boolean {
+export function ridesAsHimself(
+  booker: UserRow,
+  rider: { consignee: string; mobile: string; consignee_id?: string },
+): boolean {
   if (booker.is_admin) return true;
-  return rider.consignee === booker.truename && rider.mobile === booker.mobile_phone
-    && (rider.consignee_id === undefined || rider.consignee_id.toUpperCase() === booker.card_number.toUpperCase());
+  return (
+    rider.consignee === booker.truename &&
+    rider.mobile === booker.mobile_phone &&
+    (rider.consignee_id === undefined || rider.consignee_id.toUpperCase() === booker.card_number.toUpperCase())
+  );
 }
 
 /** The airport or station named on the form must be one of the city's. */
@@ -73,7 +79,12 @@ export function selfDriveDays(start: Date, end: Date): string {
 }
 
 /** `days_need` as the form works it out from the window (day rentals), or the hours (chauffeured by the hour). */
-export function daysNeedCheck(rental: Pick<WireRental, 'kind' | 'span'>, daysNeed: string, startAt: string, endAt: string): Check {
+export function daysNeedCheck(
+  rental: Pick<WireRental, 'kind' | 'span'>,
+  daysNeed: string,
+  startAt: string,
+  endAt: string,
+): Check {
   if (rental.span === 'hour') return [!new RegExp(`^[1-${MAX_HOURLY_HOURS}]$`).test(daysNeed), '租车小时数错误！'];
   const start = parseDateTime(startAt) as Date;
   const end = parseDateTime(endAt) as Date;

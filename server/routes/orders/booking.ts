@@ -14,7 +14,16 @@ import { BUSINESS_TITLES } from '../../seed/reference';
 import { isTransfer, wireBusinesses, wireBusinessOf } from '../../../src/protocol/businesses';
 import type { OrderConfirmation } from '../../../src/protocol/records';
 import {
-  daysNeedCheck, endCheck, firstFailure, ID_CARD, MOBILE, passengerFor, portCheck, remarkCheck, ridesAsHimself, startCheck,
+  daysNeedCheck,
+  endCheck,
+  firstFailure,
+  ID_CARD,
+  MOBILE,
+  passengerFor,
+  portCheck,
+  remarkCheck,
+  ridesAsHimself,
+  startCheck,
   type Check,
 } from './booking-checks';
 
@@ -24,14 +33,36 @@ const normalized = (text: string) => formatDateTime(parseDateTime(text) as Date)
 const SELF_DRIVE_DAY = 8;
 
 /** Fields every order shares, from the booker's company and the checked car. */
-function common(input: BookingInput, booker: { company_id: number; id: number; city_id: number }, channelId: number, car: OfferedCar) {
+function common(
+  input: BookingInput,
+  booker: { company_id: number; id: number; city_id: number },
+  channelId: number,
+  car: OfferedCar,
+) {
   const { remark } = input;
   return {
-    company_id: booker.company_id, booker_id: booker.id, region_id: booker.city_id, status: '待调度',
-    goods_id: car.goods_id, goods_amount: car.cost, suppliers_id: car.suppliers_id, channel_id: channelId,
-    referer: input.referer || 'APP定单', remark, receive_message_phone: input.phone_sdx,
-    car_number: '', driver: '', driver_phone: '', ultra_hour_qty: '', ultra_hour_fee: '', on_km: '', down_km: '',
-    ultra_mile_qty: '', ultra_mile_fee: '', other_cost: '', client_order_img: '',
+    company_id: booker.company_id,
+    booker_id: booker.id,
+    region_id: booker.city_id,
+    status: '待调度',
+    goods_id: car.goods_id,
+    goods_amount: car.cost,
+    suppliers_id: car.suppliers_id,
+    channel_id: channelId,
+    referer: input.referer || 'APP定单',
+    remark,
+    receive_message_phone: input.phone_sdx,
+    car_number: '',
+    driver: '',
+    driver_phone: '',
+    ultra_hour_qty: '',
+    ultra_hour_fee: '',
+    on_km: '',
+    down_km: '',
+    ultra_mile_qty: '',
+    ultra_mile_fee: '',
+    other_cost: '',
+    client_order_img: '',
   };
 }
 
@@ -57,7 +88,11 @@ function bookingAct<S extends GenericSchema<unknown, BookingInput>>(schema: S, b
       return typeof row === 'string' ? row : { business: row.business_id, ...insertOrder(deps.db, row) };
     });
     if (typeof placed === 'string') return fail(c, placed);
-    return ok<OrderConfirmation>(c, { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) }, '订单提交成功');
+    return ok<OrderConfirmation>(
+      c,
+      { 业务: BUSINESS_TITLES[placed.business], 定单编号: placed.order_sn, order_id: String(placed.order_id) },
+      '订单提交成功',
+    );
   });
 }
 
@@ -91,12 +126,21 @@ export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input
   if (failure || !car || !passenger) return failure ?? '订单提交失败';
   return {
     ...common(input, user, channelOf(db, user.company_id), car),
-    user_id: passenger.id, business_id: businessId, city_id: Number(cityId),
+    user_id: passenger.id,
+    business_id: businessId,
+    city_id: Number(cityId),
     start_at: normalized(input.start_at),
-    end_at: dayRental ? normalized(input.end_at) : '', days_need: chauffeured ? input.days_need : '',
-    aboard: input.aboard, aboard2: transfer ? input.aboard2 : '', port_name: transfer ? input.flight : '',
-    flight_num: business?.kind === 'airport' ? input.flight_num : '', train_num: business?.kind === 'station' ? input.flight_num : '',
-    consignee: input.consignee, consignee_id: '', mobile: input.mobile, store_id: null,
+    end_at: dayRental ? normalized(input.end_at) : '',
+    days_need: chauffeured ? input.days_need : '',
+    aboard: input.aboard,
+    aboard2: transfer ? input.aboard2 : '',
+    port_name: transfer ? input.flight : '',
+    flight_num: business?.kind === 'airport' ? input.flight_num : '',
+    train_num: business?.kind === 'station' ? input.flight_num : '',
+    consignee: input.consignee,
+    consignee_id: '',
+    mobile: input.mobile,
+    store_id: null,
     add_time: formatTimestamp(now()),
   };
 });
@@ -119,17 +163,31 @@ export const driverSelfInsert = bookingAct(acts.driver_self_insert, (input, { db
     (): Check => [!input.consignee, '请填写驾驶员姓名！'],
     (): Check => [!ID_CARD.test(input.consignee_id), '驾驶员身份证号码格式不正确！'],
     (): Check => [!MOBILE.test(input.mobile), '驾驶员手机号码格式不正确！'],
-    (): Check => [!ridesAsHimself(user, { consignee: input.consignee, mobile: input.mobile, consignee_id: input.consignee_id }), '驾驶员信息有误！'],
+    (): Check => [
+      !ridesAsHimself(user, { consignee: input.consignee, mobile: input.mobile, consignee_id: input.consignee_id }),
+      '驾驶员信息有误！',
+    ],
     (): Check => [!MOBILE.test(input.phone_sdx), '接收短信手机号码格式不正确！'],
     () => remarkCheck(input.remark),
   ]);
   if (failure || !car || !passenger || !store) return failure ?? '订单建立失败';
   return {
     ...common(input, user, channelOf(db, user.company_id), car),
-    user_id: passenger.id, business_id: SELF_DRIVE_DAY, city_id: Number(cityId),
-    start_at: normalized(input.start_at), end_at: normalized(input.end_at), days_need: input.days_need,
-    aboard: '', aboard2: '', port_name: '', flight_num: '', train_num: '',
-    consignee: input.consignee, consignee_id: input.consignee_id.toUpperCase(), mobile: input.mobile, store_id: store.store_id,
+    user_id: passenger.id,
+    business_id: SELF_DRIVE_DAY,
+    city_id: Number(cityId),
+    start_at: normalized(input.start_at),
+    end_at: normalized(input.end_at),
+    days_need: input.days_need,
+    aboard: '',
+    aboard2: '',
+    port_name: '',
+    flight_num: '',
+    train_num: '',
+    consignee: input.consignee,
+    consignee_id: input.consignee_id.toUpperCase(),
+    mobile: input.mobile,
+    store_id: store.store_id,
     add_time: formatTimestamp(now()),
   };
 });

@@ -19,9 +19,15 @@ function filterOf(compositeStatus: string) {
 export const orderList = authed(acts.order_list, (c, { db }, input, user) => {
   const filter = filterOf(input.composite_status);
   if (!filter) return fail(c, '订单状态参数错误');
-  return ok<OrderSummary[]>(c, listPage(db, user, filter, pageNumber(input.page)).map(({ business_id, ...r }) => ({
-    ...r, order_id: String(r.order_id), user_id: String(r.user_id), title: BUSINESS_TITLES[business_id],
-  })));
+  return ok<OrderSummary[]>(
+    c,
+    listPage(db, user, filter, pageNumber(input.page)).map(({ business_id, ...r }) => ({
+      ...r,
+      order_id: String(r.order_id),
+      user_id: String(r.user_id),
+      title: BUSINESS_TITLES[business_id],
+    })),
+  );
 });
 
 /** With `page` (the order lists) the number of pages; without it (the profile's badge) the number of orders. */

@@ -21,4 +21,5 @@ export const getAppAdv = authed(acts.get_app_adv, (c, { db }, input, user) => {
  */
 export const getVersion = act(acts.get_version, (c, { versionOffer: { ver, path, content }, publicUrl }) =>
   // From the configured address, never the request's Host: a forged header must not redirect the download.
-  ok<VersionInfo>(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content }));
+  ok<VersionInfo>(c, { ver, filename: path ? new URL(path, publicUrl()).href : '', content }),
+);

@@ -49,8 +49,13 @@ const DISABLED_ACCOUNT = '账号已停用，请联系管理员！';
 export const login = act(acts[''], async (c, deps, { username, password }) => {
   const { db } = deps;
   const user = userByName(db, username);
-  const attempt = await attemptPassword(deps, { account: username, address: clientAddress(c) }, password,
-    user?.password_hash, !!user?.is_active);
+  const attempt = await attemptPassword(
+    deps,
+    { account: username, address: clientAddress(c) },
+    password,
+    user?.password_hash,
+    !!user?.is_active,
+  );
   if (attempt === 'locked') return fail(c, TOO_MANY_LOGIN_FAILURES);
   if (attempt === 'wrong' || !user) return fail(c, user && !user.is_active ? DISABLED_ACCOUNT : WRONG_LOGIN);
   const token = newToken();

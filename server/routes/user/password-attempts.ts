@@ -7,7 +7,10 @@ import type { WindowCounter } from '../../lib/throttle';
 export type Attempt = 'locked' | 'wrong' | 'right';
 
 /** Whose failures a password check counts against: the account, and for logins the address too. */
-export interface AttemptKeys { account: string; address?: string }
+export interface AttemptKeys {
+  account: string;
+  address?: string;
+}
 
 /**
  * Checks a password against the counters of `keys`. The attempt is counted before scrypt runs, so checks
@@ -15,15 +18,23 @@ export interface AttemptKeys { account: string; address?: string }
  * A right password for a usable account gives its attempts back; for an unusable one (disabled) it
  * counts as a failure, exactly as a wrong one does.
  */
-export async function attemptPassword(deps: Deps, keys: AttemptKeys, password: string, stored: string | null | undefined,
-  usable: boolean): Promise<Attempt> {
+export async function attemptPassword(
+  deps: Deps,
+  keys: AttemptKeys,
+  password: string,
+  stored: string | null | undefined,
+  usable: boolean,
+): Promise<Attempt> {
   const { db, throttles } = deps;
   // Refused for load before anything is counted or written.
   if (!hashing.hasRoom) throw new ServerBusy('password hashing queue full');
   const at = deps.now().getTime();
   const counted: [WindowCounter, string][] = [[throttles.loginFailuresPerAccount, keys.account]];
   if (keys.address !== undefined) counted.push([throttles.loginFailuresPerAddress, keys.address]);
-  const giveBack = () => writeTransaction(db, () => { for (const [counter, key] of counted) counter.giveBack(key, at); });
+  const giveBack = () =>
+    writeTransaction(db, () => {
+      for (const [counter, key] of counted) counter.giveBack(key, at);
+    });
 
   const taken = await writeTransaction(db, () => {
     const refused = counted.findIndex(([counter, key]) => !counter.take(key, at));

@@ -7,7 +7,12 @@ const cityList = v.object({ verify: sent, business_id: sent, channel_id: sent })
 export const carActs = {
   // Transfer forms send the place (`ft_id`), the self-drive form the supplier.
   cars_list: v.object({
-    business_id: sent, city_id: sent, verify: sent, suppliers_id: maybeTrimmed, channel_id: sent, ft_id: maybeTrimmed,
+    business_id: sent,
+    city_id: sent,
+    verify: sent,
+    suppliers_id: maybeTrimmed,
+    channel_id: sent,
+    ft_id: maybeTrimmed,
   }),
   get_citys: cityList,
   get_self_citys: cityList,

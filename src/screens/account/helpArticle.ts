@@ -24,7 +24,10 @@ export function createHelpArticle(ctx: ScreenContext, params: ScreenParams<'help
   });
 
   void ctx.visit.task(async () => {
-    const reply = await ctx.backend.helpArticles.get({ verify: ctx.store.get(Keys.verify), article_id: params.id ?? '' });
+    const reply = await ctx.backend.helpArticles.get({
+      verify: ctx.store.get(Keys.verify),
+      article_id: params.id ?? '',
+    });
     if (failedWithNotice(ctx, reply) || !isSuccess(reply)) return;
     const article: Partial<HelpArticle> = reply.envelope.content ?? {};
     vm.title = String(article.title ?? '');

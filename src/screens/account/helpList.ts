@@ -5,7 +5,10 @@ import { isSuccess } from '@/backend/http';
 import type { HelpCount, HelpSummary } from '@/protocol/records';
 import { createPagedList, type PagedListState } from '@/screens/pagedList';
 
-export interface HelpRow { item: HelpSummary; /** A category heading goes before this row. */ divider: boolean }
+export interface HelpRow {
+  item: HelpSummary;
+  /** A category heading goes before this row. */ divider: boolean;
+}
 
 /** Each run of equal categories opens with a divider. */
 export function helpRows(items: readonly HelpSummary[]): HelpRow[] {

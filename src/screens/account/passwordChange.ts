@@ -9,7 +9,11 @@ import { meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordRule';
 import { firstFailure } from '@/rules/checks';
 import { failedWithNotice, refusalText } from '@/screens/failureNotice';
 
-export interface PasswordChangeInput { oldpassword: string; newpassword: string; check_password: string }
+export interface PasswordChangeInput {
+  oldpassword: string;
+  newpassword: string;
+  check_password: string;
+}
 
 /** The first notice the typed passwords earn, or '' when they may be sent. */
 export function passwordChangeNotice(p: PasswordChangeInput): string {

@@ -6,7 +6,10 @@ import { meetsPasswordRule, PASSWORD_RULE_NOTICE } from './passwordRule';
 import { firstFailure } from '@/rules/checks';
 import { failedWithNotice, refusalText } from '@/screens/failureNotice';
 
-export interface PasswordResetInput { newpassword: string; check_password: string }
+export interface PasswordResetInput {
+  newpassword: string;
+  check_password: string;
+}
 
 /** The first notice the typed passwords earn, or '' when they may be sent. */
 export function passwordResetNotice(p: PasswordResetInput): string {

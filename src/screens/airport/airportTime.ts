@@ -18,7 +18,10 @@ export function entryUseTime(flight: FlightFacts, t: UseTimeInput): string {
   return (flight.setsTime && t.planeTime) || t.stored || t.ruleTime || '';
 }
 
-export interface PickerRange { min: string; max: string }
+export interface PickerRange {
+  min: string;
+  max: string;
+}
 
 /**
  * From the use time on entry up to 23:45 of the flight's day (pickup), the flight's time (drop-off), or 23:45

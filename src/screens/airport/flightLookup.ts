@@ -59,8 +59,11 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
   /** Set when the open cities did not come, so that the next choice asks again. */
   let openCitiesFailed = false;
   async function loadOpenCities(): Promise<void> {
-    const reply = await ctx.backend.openCities
-      .list({ verify: store.get(Keys.verify), business_id: business.code, channel_id: store.get(Keys.channelId) });
+    const reply = await ctx.backend.openCities.list({
+      verify: store.get(Keys.verify),
+      business_id: business.code,
+      channel_id: store.get(Keys.channelId),
+    });
     openCitiesFailed = reply.status !== 200 || !Array.isArray(reply.envelope.content);
     if (!openCitiesFailed) openCities = reply.envelope.content as CityRecord[];
   }
@@ -117,11 +120,18 @@ export function createFlightLookup(ctx: ScreenContext, params: ScreenParams<'air
       if (!flightBookable(flight[side.time], city.region_id, store.get(Keys.cityId), ctx.clock.now())) {
         return overlay.showLongAlert('当前时间不在业务范围内,请推后时间!');
       }
-      const reply = await ctx.backend.airportIds.lookUp({ verify: store.get(Keys.verify), region_name: flight[side.airportShort] });
+      const reply = await ctx.backend.airportIds.lookUp({
+        verify: store.get(Keys.verify),
+        region_name: flight[side.airportShort],
+      });
       failed = !usableReply(reply);
       if (!failed) {
         store.setObject(Keys.selectedCityName, city);
-        store.setObject(side.planeKey, { ...flight, ft_id: reply.envelope.content ?? '', planeTime: flight[side.time] });
+        store.setObject(side.planeKey, {
+          ...flight,
+          ft_id: reply.envelope.content ?? '',
+          planeTime: flight[side.time],
+        });
         store.setObject(airportKey, { region_name: flight[side.airport] });
         ctx.nav.back();
       }

@@ -22,7 +22,10 @@ export function passengerForAddress(passenger: Partial<PassengerRecord>): Partia
 }
 
 /** The passenger from an address with the card number of the same passenger as the store holds it. */
-export function withCardNumber(passenger: Partial<PassengerRecord>, stored: Partial<PassengerRecord>): Partial<PassengerRecord> {
+export function withCardNumber(
+  passenger: Partial<PassengerRecord>,
+  stored: Partial<PassengerRecord>,
+): Partial<PassengerRecord> {
   if (passenger.card_number !== undefined) return passenger;
   const same = passenger.user_id !== undefined && String(passenger.user_id) === String(stored.user_id ?? '');
   return same ? { ...passenger, card_number: stored.card_number } : passenger;

@@ -107,8 +107,13 @@ export function createAddressSearch(ctx: ScreenContext, business: DriverBusiness
 }
 
 /** `chooseCity` (airport forms, by its parameter `chooseCity`) or `selected_city` (station and chauffeured forms, by `idct`). */
-export const createAddressPicker = (ctx: ScreenContext, params: ScreenParams<'chooseCity' | 'selected_city'>): AddressSearch =>
+export const createAddressPicker = (
+  ctx: ScreenContext,
+  params: ScreenParams<'chooseCity' | 'selected_city'>,
+): AddressSearch =>
   createAddressSearch(
     ctx,
-    'chooseCity' in params ? businessOfAddressPicker('chooseCity', params.chooseCity) : businessOfAddressPicker('idct', params.idct),
+    'chooseCity' in params
+      ? businessOfAddressPicker('chooseCity', params.chooseCity)
+      : businessOfAddressPicker('idct', params.idct),
   );

@@ -14,7 +14,11 @@ import { shownSpan } from './shownSpan';
 
 const UNKNOWN_KIND: Confirmation = { label: '', layout: 'line', hours: false };
 
-const passengerFields = [['consignee', 'truename'], ['user_id', 'user_id'], ['mobile', 'mobile_phone']] as const;
+const passengerFields = [
+  ['consignee', 'truename'],
+  ['user_id', 'user_id'],
+  ['mobile', 'mobile_phone'],
+] as const;
 
 /** The form's order with the passenger as consignee, user and mobile, each in the place the form gave it. */
 export function withPassenger(order: Partial<DriverOrder>, passenger: Partial<PassengerRecord>): Partial<DriverOrder> {
@@ -48,7 +52,10 @@ export interface BookingConfirmationScreen {
   back(): void;
 }
 
-export function createBookingConfirmation(ctx: ScreenContext, params: ScreenParams<'reserve'>): BookingConfirmationScreen {
+export function createBookingConfirmation(
+  ctx: ScreenContext,
+  params: ScreenParams<'reserve'>,
+): BookingConfirmationScreen {
   const { param: order, otherInfo: car, carUser: passenger } = params;
   const request = withPassenger(order, passenger);
   const kind = confirmationOf(params.idrs) ?? UNKNOWN_KIND;
@@ -73,16 +80,21 @@ export function createBookingConfirmation(ctx: ScreenContext, params: ScreenPara
 
   const submit = createSubmitOnce(ctx, vm, async () => {
     // The order as the form packed it; an address cut short brings fewer fields, which the backend names when it refuses.
-    const sent = { ...withToken(request, ctx.store.get(Keys.verify)), remark: clippedRemark(vm.remark) } as DriverOrderFields;
+    const sent = {
+      ...withToken(request, ctx.store.get(Keys.verify)),
+      remark: clippedRemark(vm.remark),
+    } as DriverOrderFields;
     const reply = await ctx.backend.driverOrders.place(sent);
-    if (!isSuccess(reply)) return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
+    if (!isSuccess(reply))
+      return { placed: false, notice: (reply.status === 200 && text(reply.envelope.message)) || SUBMIT_FAILED };
     return {
       placed: true,
-      openSuccess: () => ctx.nav.open('reserve_success', {
-        idrssuccess: params.idrs,
-        reserveInfo: packRecord(reply.envelope.content ?? {}),
-        user_id: text(sent.user_id),
-      }),
+      openSuccess: () =>
+        ctx.nav.open('reserve_success', {
+          idrssuccess: params.idrs,
+          reserveInfo: packRecord(reply.envelope.content ?? {}),
+          user_id: text(sent.user_id),
+        }),
     };
   });
 

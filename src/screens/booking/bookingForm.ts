@@ -131,8 +131,12 @@ export function createBookingForm<Own extends object, B extends DriverBusiness =
   const carLine = computed(() => text(vm.chosenCar?.['2']));
   /** What the end of the form shows: passenger, cars and the chosen car's line. */
   const formEnd = computed<FormEnd>(() => ({
-    isAdmin: vm.isAdmin, passengerName: vm.passengerName, cells: carCells.value, carLine: carLine.value,
-    carsShows: vm.carsShows, carsLoading: vm.carsLoading,
+    isAdmin: vm.isAdmin,
+    passengerName: vm.passengerName,
+    cells: carCells.value,
+    carLine: carLine.value,
+    carsShows: vm.carsShows,
+    carsLoading: vm.carsLoading,
   }));
 
   function chooseCar(car: CarRecord): void {

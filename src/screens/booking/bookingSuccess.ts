@@ -9,7 +9,10 @@ export interface BookingSuccessScreen {
   viewOrder(): void;
 }
 
-export function createBookingSuccess(ctx: ScreenContext, params: ScreenParams<'reserve_success'>): BookingSuccessScreen {
+export function createBookingSuccess(
+  ctx: ScreenContext,
+  params: ScreenParams<'reserve_success'>,
+): BookingSuccessScreen {
   const info = params.reserveInfo;
   const vm = { business: text(info.业务), orderSn: text(info.定单编号) };
 
@@ -17,6 +20,11 @@ export function createBookingSuccess(ctx: ScreenContext, params: ScreenParams<'r
     vm,
     home: () => ctx.nav.setPath('/tab/dash'),
     viewOrder: () =>
-      ctx.nav.open('orderxq', { states: '待调度', type: vm.business, order_id: text(info.order_id), user_id: params.user_id }),
+      ctx.nav.open('orderxq', {
+        states: '待调度',
+        type: vm.business,
+        order_id: text(info.order_id),
+        user_id: params.user_id,
+      }),
   };
 }

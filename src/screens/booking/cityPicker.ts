@@ -19,9 +19,17 @@ export interface CityPickerScreen {
 export function createCityPicker(ctx: ScreenContext, params: ScreenParams<'cityList'>): CityPickerScreen {
   const business = params.cityListId;
   const vm = reactive({ cities: [] as CityRecord[], ...idleList() });
-  const load = createRowsLoad(ctx, vm, () => ctx.backend.openCities.list({
-    verify: ctx.store.get(Keys.verify), business_id: business, channel_id: ctx.store.get(Keys.channelId),
-  }), (cities: CityRecord[]) => (vm.cities = cities));
+  const load = createRowsLoad(
+    ctx,
+    vm,
+    () =>
+      ctx.backend.openCities.list({
+        verify: ctx.store.get(Keys.verify),
+        business_id: business,
+        channel_id: ctx.store.get(Keys.channelId),
+      }),
+    (cities: CityRecord[]) => (vm.cities = cities),
+  );
 
   const choose = chooseOnce((city: CityRecord) => {
     const row = businessOf(business);

@@ -12,7 +12,11 @@ import { chooseOnce, createRowsLoad, idleList } from '@/screens/pickList';
 /** The filter bar's rule: the name or the mobile number contains the typed text, letter case aside. */
 export function passengerMatches(passenger: Partial<PassengerRecord>, typed: string): boolean {
   const wanted = typed.trim().toLowerCase();
-  return [passenger.truename, passenger.mobile_phone].some((field) => String(field ?? '').toLowerCase().includes(wanted));
+  return [passenger.truename, passenger.mobile_phone].some((field) =>
+    String(field ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 export interface PassengerPickerScreen {
@@ -36,9 +40,11 @@ export function createPassengerPicker(ctx: ScreenContext, params: ScreenParams<'
   });
   // A refusal is no list here.
   const load = createRowsLoad(
-    ctx, vm,
+    ctx,
+    vm,
     () => ctx.backend.passengers.list({ verify: ctx.store.get(Keys.verify), user_id: ctx.store.get(Keys.userId) }),
-    (passengers: PassengerRecord[]) => (vm.passengers = passengers), isSuccess,
+    (passengers: PassengerRecord[]) => (vm.passengers = passengers),
+    isSuccess,
   );
 
   const choose = chooseOnce((passenger: PassengerRecord) => {

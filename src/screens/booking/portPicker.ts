@@ -78,7 +78,11 @@ export function createPortPicker(ctx: ScreenContext, params: ScreenParams<'choos
     if (!usableReply(cities)) return false;
     vm.openCities = list<CityRecord>(cities.envelope.content);
     const ports = await ctx.backend.ports.list({
-      verify, region_id: vm.cityId, type_id: typeId, business_id: business, channel_id,
+      verify,
+      region_id: vm.cityId,
+      type_id: typeId,
+      business_id: business,
+      channel_id,
     });
     if (!usableReply(ports)) return false;
     vm.ports = list<PortRecord>(ports.envelope.content);

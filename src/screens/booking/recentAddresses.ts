@@ -15,7 +15,8 @@ type RecentByCity = Record<string, Partial<Record<AddressKind, string[]>>>;
 export const addressKindOf = (business: DriverBusiness): AddressKind =>
   isTransfer(business) && business.trip === 'fromPort' ? 'destination' : 'start';
 
-const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 function readAll(store: LocalStore): RecentByCity {
   return store.getObject<RecentByCity>(Keys.recentAddresses) as RecentByCity;

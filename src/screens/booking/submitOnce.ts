@@ -14,7 +14,11 @@ export const clippedRemark = (remark: string): string => [...remark].slice(0, RE
 export type SubmitResult = { placed: true; openSuccess: () => void } | { placed: false; notice: string };
 
 /** While an order is on its way, or once one was placed, `state.busy` holds and further taps do nothing. */
-export function createSubmitOnce(ctx: ScreenContext, state: { busy: boolean }, send: () => Promise<SubmitResult>): () => Promise<void> {
+export function createSubmitOnce(
+  ctx: ScreenContext,
+  state: { busy: boolean },
+  send: () => Promise<SubmitResult>,
+): () => Promise<void> {
   return ctx.visit.task(async () => {
     if (state.busy) return;
     state.busy = true;

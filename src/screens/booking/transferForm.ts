@@ -34,7 +34,9 @@ export interface TransferOptions {
   latest?: (useTime: string) => string;
 }
 
-export type TransferForm<Own extends object, B extends TransferBusiness = TransferBusiness> = ReturnType<typeof createTransferForm<Own, B>>;
+export type TransferForm<Own extends object, B extends TransferBusiness = TransferBusiness> = ReturnType<
+  typeof createTransferForm<Own, B>
+>;
 
 export function createTransferForm<Own extends object, B extends TransferBusiness>(
   ctx: ScreenContext,

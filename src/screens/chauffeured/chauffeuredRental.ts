@@ -14,7 +14,16 @@ import { createBookingForm, type BookingForm } from '@/screens/booking/bookingFo
 import { closingChecks } from '@/screens/booking/closingChecks';
 import { fixedRange, latestBookable } from '@/screens/booking/bookingTime';
 import { bookerAndCar } from '@/screens/booking/orderFields';
-import { daysNeeded, defaultEnd, endAfterStart, endsAfterStart, hoursOnEntry, MAX_HOURS, MIN_HOURS, TOO_MANY_HOURS } from './rentalSpan';
+import {
+  daysNeeded,
+  defaultEnd,
+  endAfterStart,
+  endsAfterStart,
+  hoursOnEntry,
+  MAX_HOURS,
+  MIN_HOURS,
+  TOO_MANY_HOURS,
+} from './rentalSpan';
 
 export const isDayMode = (id: string): boolean => id === '1';
 
@@ -27,7 +36,12 @@ function rememberCity(ctx: ScreenContext): void {
 }
 
 /** A day span's column: its field and weekday. */
-export interface SpanSide { readonly key: 'start' | 'end'; readonly fieldId: string; readonly label: string; readonly week: string }
+export interface SpanSide {
+  readonly key: 'start' | 'end';
+  readonly fieldId: string;
+  readonly label: string;
+  readonly week: string;
+}
 
 export type ChauffeuredRentalScreen = BookingForm<{ start: string; end: string; useTime: string; hours: number }> & {
   /** By the day, or else by the hour. */
@@ -85,10 +99,13 @@ export function createChauffeuredRental(ctx: ScreenContext, params: ScreenParams
   const startWeek = computed(() => weekdayChar(vm.start));
   const endWeek = computed(() => weekdayChar(vm.end));
   /** The day span's two columns, each with its field and weekday. */
-  const spanSides = computed(() => [
-    { key: 'start', fieldId: 'SdayRent', label: '用车时间', week: startWeek.value },
-    { key: 'end', fieldId: 'EdayRent', label: '结束时间', week: endWeek.value },
-  ] as const);
+  const spanSides = computed(
+    () =>
+      [
+        { key: 'start', fieldId: 'SdayRent', label: '用车时间', week: startWeek.value },
+        { key: 'end', fieldId: 'EdayRent', label: '结束时间', week: endWeek.value },
+      ] as const,
+  );
 
   /** The date-time fields' hook: a new start moves the end a day after it. */
   function dealTime(value: string, fieldId: string): void {

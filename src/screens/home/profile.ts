@@ -6,7 +6,11 @@ import { reopenAtLogin } from '@/shell/loginRestart';
 import { forgetLogin } from '@/shell/endLogin';
 
 export interface ProfileScreen {
-  vm: { name: string; company: string; /** Unfinished orders; undefined until the reply arrives. */ count: number | string | undefined };
+  vm: {
+    name: string;
+    company: string;
+    /** Unfinished orders; undefined until the reply arrives. */ count: number | string | undefined;
+  };
   /** The badge shows once a count other than 0 has arrived. */
   badge: ComputedRef<string>;
   openOrders(): void;
@@ -25,8 +29,11 @@ export function createProfile(ctx: ScreenContext): ProfileScreen {
   });
 
   void ctx.visit.task(async () => {
-    const reply = await ctx.backend.orderPageCount
-      .get({ verify: store.get(Keys.verify), user_id: store.get(Keys.userId), composite_status: '101' });
+    const reply = await ctx.backend.orderPageCount.get({
+      verify: store.get(Keys.verify),
+      user_id: store.get(Keys.userId),
+      composite_status: '101',
+    });
     if (reply.status === 200) vm.count = reply.envelope.content;
   })();
 
@@ -40,7 +47,9 @@ export function createProfile(ctx: ScreenContext): ProfileScreen {
 
   return {
     vm,
-    badge: computed(() => (vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : '')),
+    badge: computed(() =>
+      vm.count !== undefined && vm.count !== '' && Number(vm.count) !== 0 ? String(vm.count) : '',
+    ),
     openOrders: () => ctx.nav.open('order.unfinished'),
     openChangePassword: () => ctx.nav.open('changepassword'),
     openHelp: () => ctx.nav.open('help'),

@@ -18,7 +18,11 @@ export function takeShellTap(win: ShellWindow): Tile | undefined {
  * now: the page first takes the taps that waited behind it. A tile tapped again while its screen's code travels
  * wins, as it would on the dashboard.
  */
-export async function openShellTap(router: Router, ctx: Pick<AppContext, 'store' | 'push' | 'log'>, win: ShellWindow = window as ShellWindow): Promise<void> {
+export async function openShellTap(
+  router: Router,
+  ctx: Pick<AppContext, 'store' | 'push' | 'log'>,
+  win: ShellWindow = window as ShellWindow,
+): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   let tapped = takeShellTap(win);
   if (!tapped) return;

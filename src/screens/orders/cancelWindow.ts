@@ -14,6 +14,7 @@ export function hoursUntil(startAt: string | undefined, now: Date): number {
   return start?.isValid() ? (start.valueOf() - now.getTime()) / 3_600_000 : 0;
 }
 
-export const cancelButtonAllowed = (startAt: string | undefined, now: Date) => hoursUntil(startAt, now) > CANCEL_BUTTON_HOURS;
+export const cancelButtonAllowed = (startAt: string | undefined, now: Date) =>
+  hoursUntil(startAt, now) > CANCEL_BUTTON_HOURS;
 
 export const cancelTooLate = (startAt: string | undefined, now: Date) => hoursUntil(startAt, now) <= CANCEL_LEAD_HOURS;

@@ -15,7 +15,8 @@ const statusFlags: Readonly<Record<string, StatusFlags>> = {
 };
 
 /** "已发车", "已取消" and any other text: neither. */
-export const flagsForStatus = (states: string): StatusFlags => statusFlags[states] ?? { cancel: false, assignment: false };
+export const flagsForStatus = (states: string): StatusFlags =>
+  statusFlags[states] ?? { cancel: false, assignment: false };
 
 export type LayoutKind = 'transfer' | 'chauffeured' | 'selfDrive';
 
@@ -49,4 +50,5 @@ export const layoutForBusiness = (type: string): BusinessLayout | undefined =>
 export const driverIndicator = (layout: BusinessLayout | undefined): '1' | '0' => (layout?.withDriver ? '1' : '0');
 
 /** The label of the flight or train row by business code; '' for other businesses. */
-export const journeyLabel = (businessId: string | number | undefined): string => businessOf(businessId)?.journeyLabel ?? '';
+export const journeyLabel = (businessId: string | number | undefined): string =>
+  businessOf(businessId)?.journeyLabel ?? '';

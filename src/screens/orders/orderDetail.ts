@@ -87,7 +87,9 @@ export function createOrderDetail(ctx: ScreenContext, params: ScreenParams<'orde
     try {
       const reply = await ctx.backend.cancellations.send(orderKey());
       cancelled = isSuccess(reply);
-      notice = usableReply(reply) ? fieldText(reply.envelope.content) || fieldText(reply.envelope.message) : FAILURE_NOTICE;
+      notice = usableReply(reply)
+        ? fieldText(reply.envelope.content) || fieldText(reply.envelope.message)
+        : FAILURE_NOTICE;
       if (!notice && !cancelled) notice = FAILURE_NOTICE;
     } finally {
       if (notice) ctx.overlay.showAlert(notice);
@@ -100,7 +102,12 @@ export function createOrderDetail(ctx: ScreenContext, params: ScreenParams<'orde
     if (vm.cancelling) return;
     vm.cancelling = true;
     try {
-      const confirmed = await ctx.dialogs.confirm({ title: '取消订单', message: '真的要取消吗？', cancelText: '取消', confirmText: '确定' });
+      const confirmed = await ctx.dialogs.confirm({
+        title: '取消订单',
+        message: '真的要取消吗？',
+        cancelText: '取消',
+        confirmText: '确定',
+      });
       if (!confirmed) return;
       ctx.overlay.show('正在取消订单...');
       if (cancelTooLate(vm.startAt, ctx.clock.now())) return ctx.overlay.showLongAlert('请提前至少2个小时取消！');
@@ -144,12 +151,16 @@ export function createOrderDetail(ctx: ScreenContext, params: ScreenParams<'orde
     carTitle: computed(() => {
       if (!vm.arrived) return '';
       const d = vm.detail;
-      return layout?.withDriver === false ? `${fieldText(d[11])} ${fieldText(d[1])}` : `${fieldText(d.goods_name)}(${fieldText(d[6])}座)`;
+      return layout?.withDriver === false
+        ? `${fieldText(d[11])} ${fieldText(d[1])}`
+        : `${fieldText(d.goods_name)}(${fieldText(d[6])}座)`;
     }),
     carLine: computed(() => {
       if (!vm.arrived) return '';
       const d = vm.detail;
-      return layout?.withDriver === false ? `${fieldText(d[3])}|${fieldText(d[4])} ${fieldText(d[5])}|${fieldText(d[6])}座` : fieldText(d[2]);
+      return layout?.withDriver === false
+        ? `${fieldText(d[3])}|${fieldText(d[4])} ${fieldText(d[5])}|${fieldText(d[6])}座`
+        : fieldText(d[2]);
     }),
   };
 }

@@ -53,7 +53,8 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName): OrderL
     page: (page) => orderSummaries.list(request(page)),
     count: () => orderPageCount.get(request(1)),
     // These lists test the HTTP status, never the `error` field; a body that is no page at all is a failure.
-    firstPageAccepted: (reply) => reply.status === 200 && (Array.isArray(reply.envelope.content) || reply.envelope.content === ''),
+    firstPageAccepted: (reply) =>
+      reply.status === 200 && (Array.isArray(reply.envelope.content) || reply.envelope.content === ''),
     pageCount: (reply) => Number(reply.envelope.content),
   });
 
@@ -67,6 +68,11 @@ export function createOrderList(ctx: ScreenContext, name: OrderListName): OrderL
     carImage: (order: OrderSummary) => carPicture(ctx.settings.serverIP, order.original_img),
     tone: (order: OrderSummary) => statusTone(order.status),
     open: (order: OrderSummary) =>
-      ctx.nav.open('orderxq', { states: order.status, type: order.title, order_id: order.order_id, user_id: order.user_id }),
+      ctx.nav.open('orderxq', {
+        states: order.status,
+        type: order.title,
+        order_id: order.order_id,
+        user_id: order.user_id,
+      }),
   };
 }

@@ -19,7 +19,8 @@ export function createOrderSuccess(ctx: ScreenContext, params: ScreenParams<'ord
     home: () => ctx.nav.open('tab.dash'),
     /** Without a readable confirmation there is no order to open. */
     viewOrder: () => {
-      if (orderId) ctx.nav.open('orderxq', { states: '待调度', type: vm.business, order_id: orderId, user_id: params.user_id });
+      if (orderId)
+        ctx.nav.open('orderxq', { states: '待调度', type: vm.business, order_id: orderId, user_id: params.user_id });
     },
   };
 }

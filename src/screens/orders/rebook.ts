@@ -17,7 +17,11 @@ import { MAX_HOURS, MIN_HOURS } from '@/screens/chauffeured/rentalSpan';
 import { FAILURE_NOTICE, usableReply } from '@/screens/failureNotice';
 
 /** The parameters a form is opened with, where the dashboard's tile gives some. */
-const FORM_PARAMS: Partial<Record<Business['code'], RouteParamsRaw<'daijiaRZ' | 'zijiaRZ'>>> = { 6: { id: '1' }, 7: { id: '2' }, 8: { id: '3' } };
+const FORM_PARAMS: Partial<Record<Business['code'], RouteParamsRaw<'daijiaRZ' | 'zijiaRZ'>>> = {
+  6: { id: '1' },
+  7: { id: '2' },
+  8: { id: '3' },
+};
 
 /** The car attributes the detail and the car list share; a model is the one whose every attribute agrees. */
 const MODEL_FIELDS = ['goods_name', 'original_img', '1', '2', '3', '4', '5', '6', '11'] as const;
@@ -37,7 +41,10 @@ const sameText = (a: unknown, b: unknown) => text(a).trim() !== '' && text(a).tr
 class ListFailed extends Error {}
 
 /** A list read as its picker reads it: the reference lists need only a usable reply, passengers and cars success. */
-async function listOf<T>(request: Promise<Reply<unknown>>, accepted: (reply: Reply) => boolean = usableReply): Promise<T[]> {
+async function listOf<T>(
+  request: Promise<Reply<unknown>>,
+  accepted: (reply: Reply) => boolean = usableReply,
+): Promise<T[]> {
   const reply = await request;
   if (!accepted(reply)) throw new ListFailed();
   return Array.isArray(reply.envelope.content) ? (reply.envelope.content as T[]) : [];
@@ -58,7 +65,12 @@ function rentalHours(detail: Detail): string {
 }
 
 /** What the form's cache receives for this order; throws ListFailed when a list did not come. */
-export async function rebookWrites(ctx: ScreenContext, business: Business, detail: Detail, passengerId: string): Promise<CacheWrites> {
+export async function rebookWrites(
+  ctx: ScreenContext,
+  business: Business,
+  detail: Detail,
+  passengerId: string,
+): Promise<CacheWrites> {
   const { store, backend } = ctx;
   const verify = store.get(Keys.verify);
   const channel_id = store.get(Keys.channelId);
@@ -66,8 +78,14 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
 
   // A plain user books for himself: the form's default passenger is already he.
   if (store.get(Keys.isAdmin) === '1') {
-    const passengers = await listOf<PassengerRecord>(backend.passengers.list({ verify, user_id: store.get(Keys.userId) }), isSuccess);
-    const passenger = onlyMatch(passengers, (p) => sameText(p.truename, detail.consignee) && (!passengerId || sameId(p.user_id, passengerId)));
+    const passengers = await listOf<PassengerRecord>(
+      backend.passengers.list({ verify, user_id: store.get(Keys.userId) }),
+      isSuccess,
+    );
+    const passenger = onlyMatch(
+      passengers,
+      (p) => sameText(p.truename, detail.consignee) && (!passengerId || sameId(p.user_id, passengerId)),
+    );
     if (passenger) writes.push([business.keys.passenger, passenger]);
   }
 
@@ -78,7 +96,9 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
   writes.push([Keys.selectedCityName, city]);
 
   if (business.kind === 'selfDrive') {
-    const stores = await listOf<StoreRecord>(backend.stores.list({ verify, business_id: business.code, channel_id, region_id: text(city.region_id) }));
+    const stores = await listOf<StoreRecord>(
+      backend.stores.list({ verify, business_id: business.code, channel_id, region_id: text(city.region_id) }),
+    );
     const shop = onlyMatch(stores, (s) => sameText(s.store_name, detail.stores));
     if (shop) writes.push([Keys.selectedShop, shop]);
     // Its car model is chosen after the form, among what the store offers then.
@@ -88,9 +108,15 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
   const { portName, address } = places(business, detail);
   let port: PortRecord | undefined;
   if (isTransfer(business)) {
-    const ports = await listOf<PortRecord>(backend.ports.list({
-      verify, region_id: text(city.region_id), type_id: business.port.typeId, business_id: business.code, channel_id,
-    }));
+    const ports = await listOf<PortRecord>(
+      backend.ports.list({
+        verify,
+        region_id: text(city.region_id),
+        type_id: business.port.typeId,
+        business_id: business.code,
+        channel_id,
+      }),
+    );
     port = onlyMatch(ports, (p) => sameText(p.region_name, portName));
     if (port) writes.push([business.port.key, port]);
   }
@@ -98,9 +124,16 @@ export async function rebookWrites(ctx: ScreenContext, business: Business, detai
 
   // A transfer's cars are those of its port.
   if (!isTransfer(business) || port) {
-    const cars = await listOf<CarRecord>(backend.carOffers.list({
-      business_id: business.code, city_id: text(city.region_id), verify, channel_id, ft_id: port ? text(port.id) : undefined,
-    }), isSuccess);
+    const cars = await listOf<CarRecord>(
+      backend.carOffers.list({
+        business_id: business.code,
+        city_id: text(city.region_id),
+        verify,
+        channel_id,
+        ft_id: port ? text(port.id) : undefined,
+      }),
+      isSuccess,
+    );
     const car = onlyMatch(cars, (c) => MODEL_FIELDS.every((f) => text(c[f]).trim() === text(detail[f]).trim()));
     if (car) writes.push([business.keys.car, car]);
   }

@@ -25,8 +25,11 @@ export function createTripRecord(ctx: ScreenContext, params: ScreenParams<'finis
   });
 
   void ctx.visit.task(async () => {
-    const reply = await ctx.backend.orderDetails
-      .get({ verify: ctx.store.get(Keys.verify), user_id: params.user_id ?? '', order_id: params.order_id ?? '' });
+    const reply = await ctx.backend.orderDetails.get({
+      verify: ctx.store.get(Keys.verify),
+      user_id: params.user_id ?? '',
+      order_id: params.order_id ?? '',
+    });
     const content: unknown = reply.envelope.content;
     if (!failedWithNotice(ctx, reply) && isRecord(content)) vm.detail = content as Partial<OrderDetail>;
   })();

@@ -20,21 +20,35 @@ export interface CarModelPickerScreen {
   back(): void;
 }
 
-export function createCarModelPicker(ctx: ScreenContext, params: ScreenParams<'schoose_carModel'>): CarModelPickerScreen {
+export function createCarModelPicker(
+  ctx: ScreenContext,
+  params: ScreenParams<'schoose_carModel'>,
+): CarModelPickerScreen {
   const order = params.obj;
   const vm = reactive({ cars: [] as CarRecord[], ...idleList() });
   // The list is taken from any status-200 reply, whatever its `error`, so long as it can be read.
-  const load = createRowsLoad(ctx, vm, () => ctx.backend.selfDriveCars.list({
-    verify: ctx.store.get(Keys.verify),
-    business_id: text(order.business),
-    city_id: text(order.city_id),
-    suppliers_id: text(order.suppliers_id),
-    channel_id: ctx.store.get(Keys.channelId),
-  }), (cars: CarRecord[]) => (vm.cars = cars));
+  const load = createRowsLoad(
+    ctx,
+    vm,
+    () =>
+      ctx.backend.selfDriveCars.list({
+        verify: ctx.store.get(Keys.verify),
+        business_id: text(order.business),
+        city_id: text(order.city_id),
+        suppliers_id: text(order.suppliers_id),
+        channel_id: ctx.store.get(Keys.channelId),
+      }),
+    (cars: CarRecord[]) => (vm.cars = cars),
+  );
 
   const choose = chooseOnce((car: CarRecord) => {
     const { obj, timeInfo, carUser } = params;
-    ctx.nav.open('ensureOrderRZ', { otherInfo: packRecord(obj), carInfo: packRecord(car), timeInfo: packRecord(timeInfo), carUser: packRecord(carUser) });
+    ctx.nav.open('ensureOrderRZ', {
+      otherInfo: packRecord(obj),
+      carInfo: packRecord(car),
+      timeInfo: packRecord(timeInfo),
+      carUser: packRecord(carUser),
+    });
   });
 
   void load();

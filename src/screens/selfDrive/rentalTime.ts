@@ -2,7 +2,8 @@
 import dayjs from 'dayjs';
 import { formatTime, parseTime } from '@/rules/timeText';
 
-export const pickUpAfter = (now: Date, leadMinutes: number): string => formatTime(dayjs(now).add(leadMinutes, 'minute'));
+export const pickUpAfter = (now: Date, leadMinutes: number): string =>
+  formatTime(dayjs(now).add(leadMinutes, 'minute'));
 
 /** One day after the pick-up; '' for a pick-up that cannot be read. */
 export function returnAfter(pickUp: string): string {

@@ -38,7 +38,10 @@ export interface SelfDriveConfirmationScreen {
   back(): void;
 }
 
-export function createSelfDriveConfirmation(ctx: ScreenContext, params: ScreenParams<'ensureOrderRZ'>): SelfDriveConfirmationScreen {
+export function createSelfDriveConfirmation(
+  ctx: ScreenContext,
+  params: ScreenParams<'ensureOrderRZ'>,
+): SelfDriveConfirmationScreen {
   const { otherInfo: order, carInfo: car, timeInfo: time } = params;
   const { store } = ctx;
   // The address leaves the identity card number out; the booking cache (or the login record) holds it.
@@ -75,7 +78,11 @@ export function createSelfDriveConfirmation(ctx: ScreenContext, params: ScreenPa
     if (!isSuccess(reply)) return { placed: false, notice: reply.status === 200 ? ORDER_REFUSED : SUBMIT_FAILED };
     return {
       placed: true,
-      openSuccess: () => ctx.nav.open('orderSuccess', { orderInfo: packRecord(reply.envelope.content ?? {}), user_id: text(sent.user_id) }),
+      openSuccess: () =>
+        ctx.nav.open('orderSuccess', {
+          orderInfo: packRecord(reply.envelope.content ?? {}),
+          user_id: text(sent.user_id),
+        }),
     };
   });
 

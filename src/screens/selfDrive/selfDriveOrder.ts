@@ -10,7 +10,9 @@ import type { RentalTime, SelfDriveOrder } from './selfDriveRecords';
 export const REFERER = 'APP定单';
 
 /** The login record's fields the order reads: a driver also needs an identity card number. */
-export interface SelfDriveBooker extends Booker { idcard: string }
+export interface SelfDriveBooker extends Booker {
+  idcard: string;
+}
 
 export interface SelfDriveParts {
   order: Partial<SelfDriveOrder>;

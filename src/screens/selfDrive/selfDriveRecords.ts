@@ -13,7 +13,11 @@ export interface SelfDriveOrder {
 }
 
 /** The rental's times and its length in days (`days_need`). */
-export interface RentalTime { start_at: string; days_need: string | number; end_at: string }
+export interface RentalTime {
+  start_at: string;
+  days_need: string | number;
+  end_at: string;
+}
 
 /** Brand and model: "大众朗逸". */
 export const carName = (car: Partial<CarAttributes>): string => `${text(car['11'])}${text(car['1'])}`;

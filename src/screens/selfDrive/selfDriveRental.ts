@@ -25,7 +25,15 @@ const [pickUpKey, backKey] = [row.keys.time, row.keys.end];
 const [pickUpFieldId, backFieldId] = row.timeFieldIds;
 
 export interface SelfDriveRentalScreen {
-  vm: { title: string; storeName: string; isAdmin: boolean; passengerName: string; phone: string; pickUp: string; back: string };
+  vm: {
+    title: string;
+    storeName: string;
+    isAdmin: boolean;
+    passengerName: string;
+    phone: string;
+    pickUp: string;
+    back: string;
+  };
   weeks: ComputedRef<{ pickUp: string; back: string }>;
   fieldIds: { pickUp: string; back: string };
   /** Both pickers' range. */
@@ -70,17 +78,36 @@ export function createSelfDriveRental(ctx: ScreenContext): SelfDriveRentalScreen
   }
 
   function confirm(): void {
-    const notice = firstFailure(rentalChecks({
-      hasStore: text(shop.store_id) !== '', now: ctx.clock.now(), pickUp: vm.pickUp, back: vm.back, cityId, phone: vm.phone,
-      minimumLeadMinutes: selfDrive.minimumLeadMinutes,
-    }));
+    const notice = firstFailure(
+      rentalChecks({
+        hasStore: text(shop.store_id) !== '',
+        now: ctx.clock.now(),
+        pickUp: vm.pickUp,
+        back: vm.back,
+        cityId,
+        phone: vm.phone,
+        minimumLeadMinutes: selfDrive.minimumLeadMinutes,
+      }),
+    );
     if (notice) return ctx.overlay.showLongAlert(notice);
     const order: SelfDriveOrder = {
-      business: row.code, city_id: cityId, suppliers_id: text(shop.suppliers_id), store_id: text(shop.store_id),
-      store_name: text(shop.store_name), phone_sdx: vm.phone,
+      business: row.code,
+      city_id: cityId,
+      suppliers_id: text(shop.suppliers_id),
+      store_id: text(shop.store_id),
+      store_name: text(shop.store_name),
+      phone_sdx: vm.phone,
     };
-    const time: RentalTime = { start_at: vm.pickUp, days_need: rentalDays(hoursBetween(vm.pickUp, vm.back)), end_at: vm.back };
-    leave('schoose_carModel', { obj: packRecord(order), timeInfo: packRecord(time), carUser: packRecord(passengerForAddress(passenger)) });
+    const time: RentalTime = {
+      start_at: vm.pickUp,
+      days_need: rentalDays(hoursBetween(vm.pickUp, vm.back)),
+      end_at: vm.back,
+    };
+    leave('schoose_carModel', {
+      obj: packRecord(order),
+      timeInfo: packRecord(time),
+      carUser: packRecord(passengerForAddress(passenger)),
+    });
   }
 
   return {

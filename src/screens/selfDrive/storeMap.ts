@@ -12,7 +12,12 @@ export const NO_STORE_POSITION = '暂无门店位置信息';
 export const MAP_NOTICE_MS = 600;
 
 export interface StoreMapScreen {
-  vm: { sheet: StoreSheet; /** "none": no usable position; "loading" until the map is drawn or found unavailable. */ map: 'none' | 'loading' | MapOutcome; canCall: boolean };
+  vm: {
+    sheet: StoreSheet;
+    /** "none": no usable position; "loading" until the map is drawn or found unavailable. */ map:
+      'none' | 'loading' | MapOutcome;
+    canCall: boolean;
+  };
   /** The page's map area is in place. */
   mountMap(area: HTMLElement): void;
   openRoute(): void;

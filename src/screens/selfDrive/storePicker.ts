@@ -12,7 +12,10 @@ import { packRecord } from '@/screens/screenParams';
 
 export const SELF_DRIVE_BUSINESS = 8;
 
-export interface StoreGroup { name: string; poarts: StoreRecord[] }
+export interface StoreGroup {
+  name: string;
+  poarts: StoreRecord[];
+}
 
 /** Stores grouped by region, groups in the order their first store arrived, stores in the order received. */
 export function groupStores(stores: readonly StoreRecord[]): StoreGroup[] {
@@ -45,9 +48,18 @@ export function createStorePicker(ctx: ScreenContext): StorePickerScreen {
     groups: [] as StoreGroup[],
     ...idleList(),
   });
-  const load = createRowsLoad(ctx, vm, () => ctx.backend.stores.list({
-    verify: store.get(Keys.verify), business_id: SELF_DRIVE_BUSINESS, channel_id: store.get(Keys.channelId), region_id: vm.cityId,
-  }), (stores: StoreRecord[]) => (vm.groups = groupStores(stores)));
+  const load = createRowsLoad(
+    ctx,
+    vm,
+    () =>
+      ctx.backend.stores.list({
+        verify: store.get(Keys.verify),
+        business_id: SELF_DRIVE_BUSINESS,
+        channel_id: store.get(Keys.channelId),
+        region_id: vm.cityId,
+      }),
+    (stores: StoreRecord[]) => (vm.groups = groupStores(stores)),
+  );
 
   const choose = chooseOnce((shop: StoreRecord) => {
     // The form needs a city id even when the user never changed the city.

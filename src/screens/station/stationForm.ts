@@ -14,9 +14,14 @@ export function createStationForm(ctx: ScreenContext, code: 3 | 4): StationFormS
   const trainKey = business.keys.train;
   const { store } = ctx;
 
-  const form = createTransferForm(ctx, business, { trainNum: store.get(trainKey) }, {
-    writes: { train: () => store.set(trainKey, vm.trainNum) },
-  });
+  const form = createTransferForm(
+    ctx,
+    business,
+    { trainNum: store.get(trainKey) },
+    {
+      writes: { train: () => store.set(trainKey, vm.trainNum) },
+    },
+  );
   const { vm, facts } = form;
 
   function confirm(): void {

@@ -1,7 +1,15 @@
 // mapServices over the online map kit: its geolocation, a map with controls and a marker, its driving route.
 import {
-  GEOLOCATION_OPTIONS, ROUTE_ZOOM, STORE_ZOOM, storePoint, unavailableView, within,
-  type LocationResult, type MapServices, type MapView, type StoreSheet,
+  GEOLOCATION_OPTIONS,
+  ROUTE_ZOOM,
+  STORE_ZOOM,
+  storePoint,
+  unavailableView,
+  within,
+  type LocationResult,
+  type MapServices,
+  type MapView,
+  type StoreSheet,
 } from './mapTypes';
 
 /** The parts of the kit's namespace this adapter uses. */
@@ -36,7 +44,12 @@ export function createKitMapServices(loadKit: () => Promise<AmapKit>): MapServic
   const kit = () => loadKit().catch(() => undefined);
 
   /** A map with its scale and toolbar; any throw of the kit leaves the area unavailable. */
-  async function drawMap(area: HTMLElement, center: { lng: number; lat: number }, zoom: number, draw: (k: AmapKit, map: KitMap) => void): Promise<MapView> {
+  async function drawMap(
+    area: HTMLElement,
+    center: { lng: number; lat: number },
+    zoom: number,
+    draw: (k: AmapKit, map: KitMap) => void,
+  ): Promise<MapView> {
     const k = await kit();
     if (!k) return unavailableView;
     let map: KitMap | undefined;
@@ -69,7 +82,9 @@ export function createKitMapServices(loadKit: () => Promise<AmapKit>): MapServic
 
     showStore(area, store: StoreSheet) {
       const at = storePoint(store);
-      return drawMap(area, at, STORE_ZOOM, (k, map) => map.add(new k.Marker({ position: new k.LngLat(at.lng, at.lat), title: store.name })));
+      return drawMap(area, at, STORE_ZOOM, (k, map) =>
+        map.add(new k.Marker({ position: new k.LngLat(at.lng, at.lat), title: store.name })),
+      );
     },
 
     async showRoute(area, from, store) {

@@ -7,7 +7,9 @@ export const KIT_VERSION = '2.0';
 export const KIT_LOAD_TIMEOUT_MS = 15_000;
 
 declare global {
-  interface Window { _AMapSecurityConfig?: { securityJsCode: string } }
+  interface Window {
+    _AMapSecurityConfig?: { securityJsCode: string };
+  }
 }
 
 type Load = (options: { key: string; version: string; plugins?: string[] }) => Promise<unknown>;
@@ -24,7 +26,10 @@ export function amapLoader(settings: { mapKey: string; mapSecurityCode: string }
       timer = setTimeout(() => reject(new Error('map kit load timed out')), KIT_LOAD_TIMEOUT_MS);
     });
     try {
-      return (await Promise.race([load({ key: settings.mapKey, version: KIT_VERSION, plugins: KIT_PLUGINS }), timeout])) as AmapKit;
+      return (await Promise.race([
+        load({ key: settings.mapKey, version: KIT_VERSION, plugins: KIT_PLUGINS }),
+        timeout,
+      ])) as AmapKit;
     } finally {
       clearTimeout(timer);
     }

@@ -4,12 +4,18 @@ import type { Settings } from '@/config';
 import type { PhoneBridge } from '@/shell/phone';
 import { unavailableView, type MapServices } from './mapTypes';
 
-export function createMapServices(settings: Pick<Settings, 'mapKey' | 'mapSecurityCode'>, phone: PhoneBridge): MapServices {
+export function createMapServices(
+  settings: Pick<Settings, 'mapKey' | 'mapSecurityCode'>,
+  phone: PhoneBridge,
+): MapServices {
   let services: Promise<MapServices | undefined> | undefined;
   const get = () =>
-    (services ??= (settings.mapKey
-      ? Promise.all([import('./amapKit'), import('./amapLoader')]).then(([kit, loader]) => kit.createKitMapServices(loader.amapLoader(settings)))
-      : import('./svgStandIn').then((m) => m.createStandInMapServices(phone))
+    (services ??= (
+      settings.mapKey
+        ? Promise.all([import('./amapKit'), import('./amapLoader')]).then(([kit, loader]) =>
+            kit.createKitMapServices(loader.amapLoader(settings)),
+          )
+        : import('./svgStandIn').then((m) => m.createStandInMapServices(phone))
     ).catch(() => {
       services = undefined;
       return undefined;

@@ -1,6 +1,9 @@
 // What the store map and route screens ask of a map: the phone's position, a store on a map, a route to it.
 
-export interface LngLat { lng: number; lat: number }
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
 
 /** A store as the map screens show it; coordinates stay the texts the store record holds. */
 export interface StoreSheet {
@@ -12,13 +15,19 @@ export interface StoreSheet {
 }
 
 /** The phone's position, or why there is none. */
-export interface LocationResult { message: 'success' | 'error'; location?: LngLat }
+export interface LocationResult {
+  message: 'success' | 'error';
+  location?: LngLat;
+}
 
 /** "shown": the map is drawn; "unavailable": the map kit could not be loaded or drawn. */
 export type MapOutcome = 'shown' | 'unavailable';
 
 /** A map drawn into a screen's map area; the screen destroys it when it goes away. */
-export interface MapView { readonly outcome: MapOutcome; destroy(): void }
+export interface MapView {
+  readonly outcome: MapOutcome;
+  destroy(): void;
+}
 
 export interface MapServices {
   /** Never rejects: a refusal, a failure or the time-out is `message` "error". */

@@ -1,8 +1,14 @@
 /** Everything the app asks of the phone. */
-export interface Position { latitude: number; longitude: number }
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
 
 /** `total` is absent when the server does not tell the size. */
-export interface DownloadProgress { loaded: number; total?: number }
+export interface DownloadProgress {
+  loaded: number;
+  total?: number;
+}
 
 /** Downloading a package into the app's own folder and handing it to the phone's installer (Android). */
 export interface PackageInstaller {

@@ -3,7 +3,9 @@ import type { PhoneBridge } from './bridge';
 
 /** Test and browser hook: raises the hardware back key as a phone would. */
 declare global {
-  interface Window { phoneBridge?: { pressBack(): void; exited: boolean } }
+  interface Window {
+    phoneBridge?: { pressBack(): void; exited: boolean };
+  }
 }
 
 /** The web stand-in: a browser has no keyboard bar, status bar, package installer or back key of its own. */

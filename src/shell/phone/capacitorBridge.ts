@@ -15,7 +15,8 @@ const androidPackages: PackageInstaller = {
   download: async (url, fileName, onProgress) => {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: fileName });
     const listener = await FileTransfer.addListener('progress', (p) =>
-      onProgress({ loaded: p.bytes, total: p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined }));
+      onProgress({ loaded: p.bytes, total: p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined }),
+    );
     try {
       return (await FileTransfer.downloadFile({ url, path: uri, progress: true })).path ?? uri;
     } finally {
@@ -43,7 +44,9 @@ export async function createCapacitorBridge(): Promise<PhoneBridge> {
           disableScroll: () => void Keyboard.setScroll({ isDisabled: true }).catch(() => {}),
         }
       : undefined,
-    statusBar: has('StatusBar') ? { styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(() => {}) } : undefined,
+    statusBar: has('StatusBar')
+      ? { styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(() => {}) }
+      : undefined,
     exit: () => void App.exitApp(),
     alert: (text) => window.alert(text),
     packages: Capacitor.getPlatform() === 'android' ? androidPackages : undefined,

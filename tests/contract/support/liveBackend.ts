@@ -22,14 +22,17 @@ export const AK = 'DemoAk0000000000000000AK';
 export const APPKEY = '0123456789abcdef0123456789abcdef';
 
 export function appBackend(server: TestBackend): Backend {
-  return createBackend({
-    ...readSettings(),
-    serverIP: server.url,
-    placeServiceUrl: `${server.url}place-service/`,
-    flightServiceUrl: `${server.url}flight-service/`,
-    AK,
-    APPKEY,
-  }, (input, init) => fetch(input, init));
+  return createBackend(
+    {
+      ...readSettings(),
+      serverIP: server.url,
+      placeServiceUrl: `${server.url}place-service/`,
+      flightServiceUrl: `${server.url}flight-service/`,
+      AK,
+      APPKEY,
+    },
+    (input, init) => fetch(input, init),
+  );
 }
 
 export interface Session {
@@ -67,7 +70,11 @@ export function expectRefusal(reply: Reply): void {
 }
 
 /** The raw body (a GET's query) of the latest request the backend received on a path and act. */
-export async function lastRequest(server: TestBackend, path: string, act: string): Promise<{ raw: string; fields: [string, string][] }> {
+export async function lastRequest(
+  server: TestBackend,
+  path: string,
+  act: string,
+): Promise<{ raw: string; fields: [string, string][] }> {
   const bodies = await server.requests(path, act);
   expect(bodies.length, `no request on ${path}?act=${act}`).toBeGreaterThan(0);
   const raw = bodies[bodies.length - 1];

@@ -11,7 +11,8 @@ export async function expectNoSeriousViolations(page: Page, include: string[] = 
   // Colours read half-way through a popup's fade-in are no colours anyone reads.
   await page.evaluate(() =>
     Promise.all(
-      document.getAnimations()
+      document
+        .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     ),
@@ -21,7 +22,10 @@ export async function expectNoSeriousViolations(page: Page, include: string[] = 
   const { violations } = await builder.analyze();
   const blocking = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+    );
   expect(blocking, blocking.join('\n\n')).toEqual([]);
 }
 

@@ -3,7 +3,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export interface Fault { path: string; act?: string; delayMs?: number; status?: number; body?: string; drop?: boolean; times?: number }
+export interface Fault {
+  path: string;
+  act?: string;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  drop?: boolean;
+  times?: number;
+}
 
 /** One reference backend in test mode, with a database of its own, serving the built app. */
 export interface TestBackend {
@@ -48,8 +56,16 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // The host's zone differs from the browser's on purpose: the backend reads times in the company's zone.
     env: {
-      ...process.env, TZ: 'UTC', PORT: '0', TEST_MODE: '1', DB_PATH: join(dir, 'test.sqlite'), DIST_DIR: process.env.E2E_DIST ?? 'dist',
-      UPDATE_VERSION: OFFERED_UPDATE.ver, UPDATE_PACKAGE: updatePackage, UPDATE_NOTES: OFFERED_UPDATE.notes, ...env,
+      ...process.env,
+      TZ: 'UTC',
+      PORT: '0',
+      TEST_MODE: '1',
+      DB_PATH: join(dir, 'test.sqlite'),
+      DIST_DIR: process.env.E2E_DIST ?? 'dist',
+      UPDATE_VERSION: OFFERED_UPDATE.ver,
+      UPDATE_PACKAGE: updatePackage,
+      UPDATE_NOTES: OFFERED_UPDATE.notes,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -73,15 +89,20 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
   const backend: TestBackend = {
     url,
     reset: async () => void (await postJson(`${url}__test/reset`, {})),
-    smsCode: async (mobile) => ((await call(`${url}__test/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
+    smsCode: async (mobile) =>
+      ((await call(`${url}__test/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
     fault: async (fault) => void (await postJson(`${url}__test/fault`, fault)),
     standingFaults: [],
     // One step: a request of the page (the start-up update check) must never meet the backend without them.
     clearFaults: async () => void (await postJson(`${url}__test/faults/clear`, { faults: backend.standingFaults })),
     requests: async (path, act) =>
-      (await call(`${url}__test/requests?path=${encodeURIComponent(path)}&act=${encodeURIComponent(act ?? '')}`)) as string[],
-    addOrder: async (order) => String(((await postJson(`${url}__test/order`, order)) as { order_id: string | number }).order_id),
-    addArticle: async (article) => ((await postJson(`${url}__test/article`, article)) as { article_id: string }).article_id,
+      (await call(
+        `${url}__test/requests?path=${encodeURIComponent(path)}&act=${encodeURIComponent(act ?? '')}`,
+      )) as string[],
+    addOrder: async (order) =>
+      String(((await postJson(`${url}__test/order`, order)) as { order_id: string | number }).order_id),
+    addArticle: async (article) =>
+      ((await postJson(`${url}__test/article`, article)) as { article_id: string }).article_id,
     stop: async () => {
       child.kill();
       rmSync(dir, { recursive: true, force: true });

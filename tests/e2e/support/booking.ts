@@ -40,7 +40,8 @@ export async function expectNotice(app: App, text: string) {
 const wheel = (page: Page, index: number) => page.locator('.van-popup:visible .van-picker-column').nth(index);
 /** The options one wheel offers, top to bottom. */
 export const offered = (page: Page, index: number) => wheel(page, index).getByRole('button').allTextContents();
-export const confirmWheels = (page: Page) => page.locator('.van-popup:visible').getByText('确认', { exact: true }).click();
+export const confirmWheels = (page: Page) =>
+  page.locator('.van-popup:visible').getByText('确认', { exact: true }).click();
 
 /** Turns one wheel option by option, as a finger would, until `text` is selected. */
 export async function turnWheel(page: Page, index: number, text: string) {

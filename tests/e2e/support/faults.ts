@@ -15,10 +15,14 @@ export const FAULT_KINDS: readonly FaultKind[] = ['no reply', 'HTTP 500', 'not J
  */
 export function injectFault(backend: TestBackend, kind: FaultKind, path: string, act?: string): Promise<void> {
   switch (kind) {
-    case 'no reply': return backend.fault({ path, act, drop: true });
-    case 'HTTP 500': return backend.fault({ path, act, status: 500, body: '{"error":1,"message":"内部错误","content":""}' });
-    case 'not JSON': return backend.fault({ path, act, status: 200, body: '<html><body>502 Bad Gateway</body></html>' });
-    case 'slow reply': return backend.fault({ path, act, delayMs: SLOW_REPLY_MS, times: 1 });
+    case 'no reply':
+      return backend.fault({ path, act, drop: true });
+    case 'HTTP 500':
+      return backend.fault({ path, act, status: 500, body: '{"error":1,"message":"内部错误","content":""}' });
+    case 'not JSON':
+      return backend.fault({ path, act, status: 200, body: '<html><body>502 Bad Gateway</body></html>' });
+    case 'slow reply':
+      return backend.fault({ path, act, delayMs: SLOW_REPLY_MS, times: 1 });
   }
 }
 

@@ -48,7 +48,8 @@ async function recordNotices(page: Page): Promise<string[]> {
     let last = '';
     new MutationObserver(() => {
       const text = document.querySelector('.app-overlay-box')?.textContent ?? '';
-      if (text && text !== last) void (window as unknown as { recordNotice(t: string): Promise<void> }).recordNotice(text);
+      if (text && text !== last)
+        void (window as unknown as { recordNotice(t: string): Promise<void> }).recordNotice(text);
       last = text;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
@@ -57,13 +58,16 @@ async function recordNotices(page: Page): Promise<string[]> {
 
 /** The version check answered as "up to date". */
 export const UP_TO_DATE: Fault = {
-  path: 'app_vip/user.php', act: 'get_version',
+  path: 'app_vip/user.php',
+  act: 'get_version',
   body: JSON.stringify({ error: 0, message: '', content: { ver: '0', filename: '', content: '' } }),
 };
 
 /** The app has finished its first navigation and replaced the static shell (a later address change is then routed). */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('app-shell') && document.getElementById('app')?.childElementCount);
+  await page.waitForFunction(
+    () => !document.getElementById('app-shell') && document.getElementById('app')?.childElementCount,
+  );
 }
 
 export const test = base.extend<Fixtures, { backend: TestBackend }>({
@@ -118,11 +122,16 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       },
       pressBack: () => page.evaluate(() => window.phoneBridge!.pressBack()),
       store: (key) => page.evaluate((k) => localStorage.getItem(k), key),
-      setStore: (values) => page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
+      setStore: (values) =>
+        page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), values),
       overlay: () => page.locator('.app-overlay-box'),
       notice: async (text) => {
         const wanted = squeeze(text);
-        await expect.poll(() => shownNotices.includes(wanted), { message: `the notice "${wanted}" (shown: ${shownNotices.join(' | ')})` }).toBe(true);
+        await expect
+          .poll(() => shownNotices.includes(wanted), {
+            message: `the notice "${wanted}" (shown: ${shownNotices.join(' | ')})`,
+          })
+          .toBe(true);
         shownNotices.splice(0, shownNotices.indexOf(wanted) + 1);
         await expect(app.overlay()).toBeHidden();
       },

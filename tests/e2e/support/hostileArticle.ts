@@ -8,8 +8,9 @@ export const HOSTILE_ARTICLE = {
   cat_name: '账户与登录',
   title: '被植入脚本的文章',
   text: '账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。',
-  content: '<p>账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。</p>'
-    + '<script>window.__hostileRan = "script"</script><img src=x onerror="window.__hostileRan = \'handler\'">',
+  content:
+    '<p>账号停用后无法登录和接收验证码，请联系贵公司的用车管理员。</p>' +
+    '<script>window.__hostileRan = "script"</script><img src=x onerror="window.__hostileRan = \'handler\'">',
 };
 
 /** Stores the article and opens it as its list row would, for a user already logged in; answers the picture. */
@@ -25,4 +26,5 @@ export async function openHostileArticle(app: App) {
 }
 
 /** What the article's script or handler left on the window, if either ever ran. */
-export const hostileMark = (app: App) => app.page.evaluate(() => (window as { __hostileRan?: string }).__hostileRan ?? null);
+export const hostileMark = (app: App) =>
+  app.page.evaluate(() => (window as { __hostileRan?: string }).__hostileRan ?? null);

@@ -2,16 +2,31 @@ import type { App } from './fixtures';
 
 export const ORDERS = 'app_vip/orders.php';
 
-export interface Summary { order_id: string; user_id: string; status: string; title: string }
+export interface Summary {
+  order_id: string;
+  user_id: string;
+  status: string;
+  title: string;
+}
 
 /** The first seeded order of a status and business that the account sees, found page by page through the protocol. */
-export async function seededOrder(app: App, login: Record<string, string>, status: string, title: string): Promise<Summary> {
+export async function seededOrder(
+  app: App,
+  login: Record<string, string>,
+  status: string,
+  title: string,
+): Promise<Summary> {
   const composite_status = ['已完成', '已取消'].includes(status) ? '102' : '101';
   for (let page = 1; page < 20; page++) {
     const res = await fetch(`${app.backend.url}${ORDERS}?act=order_list`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ verify: login.verify, user_id: login.user_id, composite_status, page: String(page) }).toString(),
+      body: new URLSearchParams({
+        verify: login.verify,
+        user_id: login.user_id,
+        composite_status,
+        page: String(page),
+      }).toString(),
     });
     const content = ((await res.json()) as { content: Summary[] | '' }).content;
     if (!Array.isArray(content) || !content.length) break;

@@ -7,8 +7,14 @@ import type { Page } from '@playwright/test';
 export async function watchPolicyViolations(page: Page): Promise<() => string[]> {
   const violations: string[] = [];
   await page.exposeFunction('reportPolicyViolation', (line: string) => void violations.push(line));
-  await page.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) =>
-    void (window as unknown as { reportPolicyViolation(line: string): Promise<void> }).reportPolicyViolation(
-      `${location.hash || '/'} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`)));
+  await page.addInitScript(() =>
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        void (window as unknown as { reportPolicyViolation(line: string): Promise<void> }).reportPolicyViolation(
+          `${location.hash || '/'} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`,
+        ),
+    ),
+  );
   return () => violations;
 }

@@ -42,7 +42,10 @@ describe('requests', () => {
       'app_vip/orders.php?cancel_order': { status: 502, body: 'bad gateway' },
     });
     const http = createHttp('http://backend.test/', fetchFn);
-    expect(await http.post('app_vip/orders.php', 'order_list', { page: 1 })).toEqual({ status: 200, envelope: { error: 0, content: [] } });
+    expect(await http.post('app_vip/orders.php', 'order_list', { page: 1 })).toEqual({
+      status: 200,
+      envelope: { error: 0, content: [] },
+    });
     const init = fetchFn.mock.calls[0][1]!;
     expect(sent[0].url).toBe('http://backend.test/app_vip/orders.php?act=order_list');
     expect(init.method).toBe('POST');
@@ -53,8 +56,13 @@ describe('requests', () => {
   });
 
   it.each([
-    [8, 'get_self_citys'], ['8', 'get_self_citys'], [19, 'get_self_citys'], ['19', 'get_self_citys'],
-    [1, 'get_citys'], ['6', 'get_citys'], [18, 'get_citys'],
+    [8, 'get_self_citys'],
+    ['8', 'get_self_citys'],
+    [19, 'get_self_citys'],
+    ['19', 'get_self_citys'],
+    [1, 'get_citys'],
+    ['6', 'get_citys'],
+    [18, 'get_citys'],
   ])('city list of business %s uses %s', (business, act) => {
     expect(cityListAct(business)).toBe(act);
   });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DATE_TIME_WHEELS, DATE_WHEELS, dateLimits, dateTimeLimits, startValues, wheelLabel, wheelState, wheelText, type Limits,
+  DATE_TIME_WHEELS,
+  DATE_WHEELS,
+  dateLimits,
+  dateTimeLimits,
+  startValues,
+  wheelLabel,
+  wheelState,
+  wheelText,
+  type Limits,
 } from '@/rules/pickerLimits';
 import { formatTime } from '@/rules/timeText';
 
@@ -14,7 +22,12 @@ describe('picker limits', () => {
     ['hooks giving time texts', '2016-02-01 11:05', '2016-02-16 23:45', ['2016-02-01 11:05', '2016-02-16 23:45']],
     ['a hook giving a Date', new Date('2016-02-03T08:00:00'), undefined, ['2016-02-03 08:00', '2099-12-31 23:59']],
     ['an unreadable or empty hook value falls back', 'soon', '', ['2016-02-01 09:30', '2099-12-31 23:59']],
-    ['crossed limits offer the earliest alone', '2016-02-02 23:50', '2016-02-02 23:45', ['2016-02-02 23:50', '2016-02-02 23:50']],
+    [
+      'crossed limits offer the earliest alone',
+      '2016-02-02 23:50',
+      '2016-02-02 23:45',
+      ['2016-02-02 23:50', '2016-02-02 23:50'],
+    ],
   ])('%s', (_, min, max, expected) => {
     expect(text(dateTimeLimits(NOW, min, max))).toEqual(expected);
   });
@@ -23,10 +36,22 @@ describe('picker limits', () => {
     const limits = dateLimits(NOW);
     const { columns } = wheelState(limits, DATE_WHEELS, startValues(limits, DATE_WHEELS));
     expect(text(limits)).toEqual(['2016-02-01 00:00', '2016-02-16 00:00']);
-    expect(columns.map(range)).toEqual([[2016, 2016], [2, 2], [1, 16]]);
+    expect(columns.map(range)).toEqual([
+      [2016, 2016],
+      [2, 2],
+      [1, 16],
+    ]);
     const endOfMonth = dateLimits(new Date('2016-12-25T18:00:00'));
-    expect(wheelState(endOfMonth, DATE_WHEELS, [2016, 12, 25]).columns.map(range)).toEqual([[2016, 2017], [12, 12], [25, 31]]);
-    expect(wheelState(endOfMonth, DATE_WHEELS, [2017, 1, 3]).columns.map(range)).toEqual([[2016, 2017], [1, 1], [1, 9]]);
+    expect(wheelState(endOfMonth, DATE_WHEELS, [2016, 12, 25]).columns.map(range)).toEqual([
+      [2016, 2017],
+      [12, 12],
+      [25, 31],
+    ]);
+    expect(wheelState(endOfMonth, DATE_WHEELS, [2017, 1, 3]).columns.map(range)).toEqual([
+      [2016, 2017],
+      [1, 1],
+      [1, 9],
+    ]);
   });
 });
 
@@ -34,11 +59,61 @@ describe('wheels', () => {
   const limits = dateTimeLimits(NOW, '2016-02-01 11:05', '2016-03-02 23:45');
 
   it.each([
-    ['the earliest day and hour: only times from the minimum on', [2016, 2, 1, 11, 20], [[2016, 2016], [2, 3], [1, 29], [11, 23], [5, 59]]],
-    ['the earliest day, a later hour: every minute', [2016, 2, 1, 12, 0], [[2016, 2016], [2, 3], [1, 29], [11, 23], [0, 59]]],
-    ['a middle day: the whole clock', [2016, 2, 15, 0, 0], [[2016, 2016], [2, 3], [1, 29], [0, 23], [0, 59]]],
-    ['the last month: up to the last day', [2016, 3, 1, 8, 0], [[2016, 2016], [2, 3], [1, 2], [0, 23], [0, 59]]],
-    ['the last day and hour: up to the maximum', [2016, 3, 2, 23, 10], [[2016, 2016], [2, 3], [1, 2], [0, 23], [0, 45]]],
+    [
+      'the earliest day and hour: only times from the minimum on',
+      [2016, 2, 1, 11, 20],
+      [
+        [2016, 2016],
+        [2, 3],
+        [1, 29],
+        [11, 23],
+        [5, 59],
+      ],
+    ],
+    [
+      'the earliest day, a later hour: every minute',
+      [2016, 2, 1, 12, 0],
+      [
+        [2016, 2016],
+        [2, 3],
+        [1, 29],
+        [11, 23],
+        [0, 59],
+      ],
+    ],
+    [
+      'a middle day: the whole clock',
+      [2016, 2, 15, 0, 0],
+      [
+        [2016, 2016],
+        [2, 3],
+        [1, 29],
+        [0, 23],
+        [0, 59],
+      ],
+    ],
+    [
+      'the last month: up to the last day',
+      [2016, 3, 1, 8, 0],
+      [
+        [2016, 2016],
+        [2, 3],
+        [1, 2],
+        [0, 23],
+        [0, 59],
+      ],
+    ],
+    [
+      'the last day and hour: up to the maximum',
+      [2016, 3, 2, 23, 10],
+      [
+        [2016, 2016],
+        [2, 3],
+        [1, 2],
+        [0, 23],
+        [0, 45],
+      ],
+    ],
   ])('%s', (_, wanted, ranges) => {
     expect(wheelState(limits, DATE_TIME_WHEELS, wanted).columns.map(range)).toEqual(ranges);
   });
@@ -56,7 +131,7 @@ describe('wheels', () => {
   });
 
   it.each([
-    ['the field\'s text', '2016-02-03 09:15', '2016-02-03 09:15'],
+    ["the field's text", '2016-02-03 09:15', '2016-02-03 09:15'],
     ['an empty field: the earliest value', '', '2016-02-01 11:05'],
     ['a text before the earliest: the earliest', '2016-02-01 10:00', '2016-02-01 11:05'],
     ['a text after the latest: the latest', '2017-01-01 10:00', '2016-03-02 23:45'],

@@ -8,7 +8,9 @@ const OTHER = '310100';
 
 /** A store whose home city is HOME, and a clock fixed at `now` ("YYYY-MM-DD HH:mm:ss", local time). */
 function setUp(now: string, stored?: string) {
-  const store = createLocalStore(memoryStorage({ [Keys.cityId]: HOME, ...(stored === undefined ? {} : { [Keys.jjTime]: stored }) }));
+  const store = createLocalStore(
+    memoryStorage({ [Keys.cityId]: HOME, ...(stored === undefined ? {} : { [Keys.jjTime]: stored }) }),
+  );
   const clock = { now: () => new Date(now.replace(' ', 'T')) };
   return { store, ctx: { store, clock } };
 }
@@ -18,8 +20,22 @@ describe('timeRule.checktime', () => {
   it.each([
     ['home, nothing stored, seconds dropped', HOME, '2026-03-10 10:00:30', undefined, '2026-03-10 11:05', undefined],
     ['home, day window, too early', HOME, '2026-03-10 10:00:00', '2026-03-10 10:30', undefined, '2026-03-10 11:05'],
-    ['home, day window, 59 min 40 s after now counts as 59', HOME, '2026-03-10 10:00:20', '2026-03-10 11:00', undefined, '2026-03-10 11:05'],
-    ['home, day window, exactly 60 min after now is kept', HOME, '2026-03-10 10:00:00', '2026-03-10 11:00', '2026-03-10 11:05', '2026-03-10 11:00'],
+    [
+      'home, day window, 59 min 40 s after now counts as 59',
+      HOME,
+      '2026-03-10 10:00:20',
+      '2026-03-10 11:00',
+      undefined,
+      '2026-03-10 11:05',
+    ],
+    [
+      'home, day window, exactly 60 min after now is kept',
+      HOME,
+      '2026-03-10 10:00:00',
+      '2026-03-10 11:00',
+      '2026-03-10 11:05',
+      '2026-03-10 11:00',
+    ],
     ['home, next day kept', HOME, '2026-03-10 10:00:00', '2026-03-11 14:00', '2026-03-10 11:05', '2026-03-11 14:00'],
     ['home, 03:00', HOME, '2026-03-10 03:00:00', undefined, '2026-03-10 09:00', undefined],
     ['home, 20:00', HOME, '2026-03-10 20:00:00', undefined, '2026-03-11 09:00', undefined],
@@ -29,15 +45,64 @@ describe('timeRule.checktime', () => {
     ['home, 18:01 is late', HOME, '2026-03-10 18:01:00', undefined, '2026-03-11 09:00', undefined],
     ['home, 00:00 is late: next calendar day', HOME, '2026-03-10 00:00:30', undefined, '2026-03-11 09:00', undefined],
     ['home, 00:01 is early: today', HOME, '2026-03-10 00:01:00', undefined, '2026-03-10 09:00', undefined],
-    ['home, early, less than 240 min ahead', HOME, '2026-03-10 06:00:00', '2026-03-10 09:59', undefined, '2026-03-10 09:00'],
-    ['home, early, 240 min ahead kept', HOME, '2026-03-10 06:00:00', '2026-03-10 10:00', '2026-03-10 09:00', '2026-03-10 10:00'],
-    ['home, late, less than 240 min ahead', HOME, '2026-03-10 22:00:00', '2026-03-11 01:59', undefined, '2026-03-11 09:00'],
+    [
+      'home, early, less than 240 min ahead',
+      HOME,
+      '2026-03-10 06:00:00',
+      '2026-03-10 09:59',
+      undefined,
+      '2026-03-10 09:00',
+    ],
+    [
+      'home, early, 240 min ahead kept',
+      HOME,
+      '2026-03-10 06:00:00',
+      '2026-03-10 10:00',
+      '2026-03-10 09:00',
+      '2026-03-10 10:00',
+    ],
+    [
+      'home, late, less than 240 min ahead',
+      HOME,
+      '2026-03-10 22:00:00',
+      '2026-03-11 01:59',
+      undefined,
+      '2026-03-11 09:00',
+    ],
     ['other, 12:00, stored 15:00', OTHER, '2026-03-10 12:00:00', '2026-03-10 15:00', undefined, '2026-03-10 16:05'],
-    ['other, day, 240 min ahead kept', OTHER, '2026-03-10 12:00:00', '2026-03-10 16:00', '2026-03-10 16:05', '2026-03-10 16:00'],
+    [
+      'other, day, 240 min ahead kept',
+      OTHER,
+      '2026-03-10 12:00:00',
+      '2026-03-10 16:00',
+      '2026-03-10 16:05',
+      '2026-03-10 16:00',
+    ],
     ['other, 05:00', OTHER, '2026-03-10 05:00:00', undefined, '2026-03-10 11:00', undefined],
-    ['other, early, before 11:00 today', OTHER, '2026-03-10 05:00:00', '2026-03-10 10:59', undefined, '2026-03-10 11:00'],
-    ['other, early, 11:00 today kept', OTHER, '2026-03-10 05:00:00', '2026-03-10 11:00', '2026-03-10 11:00', '2026-03-10 11:00'],
-    ['other, 22:00, stored next day 10:00', OTHER, '2026-03-10 22:00:00', '2026-03-11 10:00', undefined, '2026-03-11 11:00'],
+    [
+      'other, early, before 11:00 today',
+      OTHER,
+      '2026-03-10 05:00:00',
+      '2026-03-10 10:59',
+      undefined,
+      '2026-03-10 11:00',
+    ],
+    [
+      'other, early, 11:00 today kept',
+      OTHER,
+      '2026-03-10 05:00:00',
+      '2026-03-10 11:00',
+      '2026-03-10 11:00',
+      '2026-03-10 11:00',
+    ],
+    [
+      'other, 22:00, stored next day 10:00',
+      OTHER,
+      '2026-03-10 22:00:00',
+      '2026-03-11 10:00',
+      undefined,
+      '2026-03-11 11:00',
+    ],
     ['other, 00:00 is late', OTHER, '2026-03-10 00:00:00', undefined, '2026-03-11 11:00', undefined],
     ['other, 07:00 is early', OTHER, '2026-03-10 07:00:00', undefined, '2026-03-10 11:00', undefined],
     ['other, 18:01 is late', OTHER, '2026-03-10 18:01:00', undefined, '2026-03-11 11:00', undefined],

@@ -20,13 +20,19 @@ function dateTimeField(text = '2016-02-01 10:00', fieldId = 'jiejiTime') {
   });
   const back = vi.fn();
   const appBack = createAppBackHandler({
-    currentPath: () => '/jiesongji/jieji', now: () => 0, showAlert: vi.fn(), exit: vi.fn(), openDashboard: vi.fn(), back, pickers,
+    currentPath: () => '/jiesongji/jieji',
+    now: () => 0,
+    showAlert: vi.fn(),
+    exit: vi.fn(),
+    openDashboard: vi.fn(),
+    back,
+    pickers,
   });
   return { field, picker, dealTime, appBack, back };
 }
 
 describe('date-time picker field', () => {
-  it('opens on the field\'s value; confirming writes the text and tells dealTime with the field id', () => {
+  it("opens on the field's value; confirming writes the text and tells dealTime with the field id", () => {
     const { field, picker, dealTime } = dateTimeField();
     picker.open();
     expect(picker.title.value).toBe('2016-02-01 10:00');

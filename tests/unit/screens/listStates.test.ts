@@ -50,48 +50,98 @@ interface Row {
 
 const SCREENS: Row[] = [
   {
-    name: 'car strip', key: CARS,
-    build: (ctx) => { const s = createAirportForm(ctx, 1); return { shows: () => s.vm.carsShows, retry: s.retryCars }; },
-    rows: ok([{ goods_id: '1', goods_name: '大众帕萨特' }]), empty: ok([]),
+    name: 'car strip',
+    key: CARS,
+    build: (ctx) => {
+      const s = createAirportForm(ctx, 1);
+      return { shows: () => s.vm.carsShows, retry: s.retryCars };
+    },
+    rows: ok([{ goods_id: '1', goods_name: '大众帕萨特' }]),
+    empty: ok([]),
   },
   {
-    name: 'port list', key: 'app_vip/cars.php?get_aboard', others: { 'app_vip/cars.php?get_citys': ok([beijing]) },
-    build: (ctx) => { const s = createPortPicker(ctx, { type: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
-    rows: ok([{ id: '101', region_name: '北京首都国际机场' }]), empty: ok([]),
+    name: 'port list',
+    key: 'app_vip/cars.php?get_aboard',
+    others: { 'app_vip/cars.php?get_citys': ok([beijing]) },
+    build: (ctx) => {
+      const s = createPortPicker(ctx, { type: '1' });
+      return { shows: () => s.vm.shows, retry: s.retry };
+    },
+    rows: ok([{ id: '101', region_name: '北京首都国际机场' }]),
+    empty: ok([]),
   },
   {
-    name: 'city list', key: 'app_vip/cars.php?get_citys',
-    build: (ctx) => { const s = createCityPicker(ctx, { cityListId: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
-    rows: ok([beijing]), empty: ok([]),
+    name: 'city list',
+    key: 'app_vip/cars.php?get_citys',
+    build: (ctx) => {
+      const s = createCityPicker(ctx, { cityListId: '1' });
+      return { shows: () => s.vm.shows, retry: s.retry };
+    },
+    rows: ok([beijing]),
+    empty: ok([]),
   },
   {
-    name: 'passenger list', key: 'app_vip/orders.php?dk_ycr',
-    build: (ctx) => { const s = createPassengerPicker(ctx, { business: '1' }); return { shows: () => s.vm.shows, retry: s.retry }; },
-    rows: ok([{ user_id: '6', truename: '赵敏', card_number: '', mobile_phone: '13810010006' }]), empty: ok([]),
+    name: 'passenger list',
+    key: 'app_vip/orders.php?dk_ycr',
+    build: (ctx) => {
+      const s = createPassengerPicker(ctx, { business: '1' });
+      return { shows: () => s.vm.shows, retry: s.retry };
+    },
+    rows: ok([{ user_id: '6', truename: '赵敏', card_number: '', mobile_phone: '13810010006' }]),
+    empty: ok([]),
     failure: { error: 1, message: '您没有为他人预订的权限', content: [] },
   },
   {
-    name: 'store list', key: 'app_vip/cars.php?get_stores',
-    build: (ctx) => { const s = createStorePicker(ctx); return { shows: () => s.vm.shows, retry: s.retry }; },
-    rows: ok([{ store_id: '1', store_name: '国贸门店', region_name: '朝阳区' }]), empty: ok([]),
-  },
-  {
-    name: 'car models', key: CARS,
+    name: 'store list',
+    key: 'app_vip/cars.php?get_stores',
     build: (ctx) => {
-      const s = createCarModelPicker(ctx, screenParams({ name: 'schoose_carModel', params: { obj: JSON.stringify({ business: 8, city_id: '110100', suppliers_id: '1' }), timeInfo: '{}', carUser: '{}' } }));
+      const s = createStorePicker(ctx);
       return { shows: () => s.vm.shows, retry: s.retry };
     },
-    rows: ok([{ goods_id: '6', goods_name: '大众朗逸' }]), empty: ok([]),
+    rows: ok([{ store_id: '1', store_name: '国贸门店', region_name: '朝阳区' }]),
+    empty: ok([]),
   },
   {
-    name: 'order list', key: 'app_vip/orders.php?order_list', others: { 'app_vip/orders.php?order_count': ok(1) },
-    build: (ctx) => { const s = createOrderList(ctx, 'order.unfinished'); return { shows: () => s.vm.shows, retry: s.refresh }; },
-    rows: ok([{ order_id: '1', status: '待调度' }]), empty: ok(''),
+    name: 'car models',
+    key: CARS,
+    build: (ctx) => {
+      const s = createCarModelPicker(
+        ctx,
+        screenParams({
+          name: 'schoose_carModel',
+          params: {
+            obj: JSON.stringify({ business: 8, city_id: '110100', suppliers_id: '1' }),
+            timeInfo: '{}',
+            carUser: '{}',
+          },
+        }),
+      );
+      return { shows: () => s.vm.shows, retry: s.retry };
+    },
+    rows: ok([{ goods_id: '6', goods_name: '大众朗逸' }]),
+    empty: ok([]),
   },
   {
-    name: 'help centre', key: 'app_vip/get_help.php?list', others: { 'app_vip/get_help.php?count': ok({ page: 1 }) },
-    build: (ctx) => { const s = createHelpList(ctx); return { shows: () => s.vm.shows, retry: s.refresh }; },
-    rows: ok([{ article_id: '1', cat_name: '账户与登录', title: '如何登录？' }]), empty: ok([]),
+    name: 'order list',
+    key: 'app_vip/orders.php?order_list',
+    others: { 'app_vip/orders.php?order_count': ok(1) },
+    build: (ctx) => {
+      const s = createOrderList(ctx, 'order.unfinished');
+      return { shows: () => s.vm.shows, retry: s.refresh };
+    },
+    rows: ok([{ order_id: '1', status: '待调度' }]),
+    empty: ok(''),
+  },
+  {
+    name: 'help centre',
+    key: 'app_vip/get_help.php?list',
+    others: { 'app_vip/get_help.php?count': ok({ page: 1 }) },
+    build: (ctx) => {
+      const s = createHelpList(ctx);
+      return { shows: () => s.vm.shows, retry: s.refresh };
+    },
+    rows: ok([{ article_id: '1', cat_name: '账户与登录', title: '如何登录？' }]),
+    empty: ok([]),
   },
 ];
 
@@ -134,10 +184,16 @@ describe.each(SCREENS)('$name', ({ key, others, build, rows, empty, failure }) =
 });
 
 describe('flight results', () => {
-  const flight = { info: { company: '东方航空', fno: 'MU2325' }, list: [{ qf: '上海虹桥国际机场', dd: '北京首都国际机场' }] };
+  const flight = {
+    info: { company: '东方航空', fno: 'MU2325' },
+    list: [{ qf: '上海虹桥国际机场', dd: '北京首都国际机场' }],
+  };
   function open() {
     const reply = held();
-    const f = fakeContext({ store: login, script: { 'app_vip/cars.php?get_citys': ok([beijing]), 'plan/snew': reply.reply } });
+    const f = fakeContext({
+      store: login,
+      script: { 'app_vip/cars.php?get_citys': ok([beijing]), 'plan/snew': reply.reply },
+    });
     const screen = createFlightLookup(f.screen, { airplain: '1' });
     screen.vm.fno = 'MU2325';
     return { ...reply, screen, overlay: f.ctx.overlay };
@@ -176,7 +232,10 @@ describe('address search', () => {
   const places = (...names: string[]) => ({ status: 0, result: names.map((name) => ({ name })) });
   it('says it found nothing only for a search of a text, and no longer once the box is blank', async () => {
     const found: Record<string, Reply> = { 国贸: places('国贸大厦'), 无此地: places(), ' ': places() };
-    const f = fakeContext({ store: login, script: { 'place/v2/suggestion': (req) => found[new URL(req.url).searchParams.get('query')!] } });
+    const f = fakeContext({
+      store: login,
+      script: { 'place/v2/suggestion': (req) => found[new URL(req.url).searchParams.get('query')!] },
+    });
     const search = createAddressPicker(f.screen, { idct: '3' });
     await search.type('国贸');
     expect(search.vm.shows).toBe('rows');
@@ -191,7 +250,9 @@ describe('the end of a paged list', () => {
   const pages = (sizes: number[], count: number) => ({
     'app_vip/get_help.php?list': (req: { form: URLSearchParams }) => {
       const n = Number(req.form.get('page'));
-      return ok(Array.from({ length: sizes[n - 1] ?? 0 }, (_, i) => ({ article_id: `${n}-${i}`, cat_name: 'A', title: 't' })));
+      return ok(
+        Array.from({ length: sizes[n - 1] ?? 0 }, (_, i) => ({ article_id: `${n}-${i}`, cat_name: 'A', title: 't' })),
+      );
     },
     'app_vip/get_help.php?count': ok({ page: count }),
   });
@@ -214,7 +275,8 @@ it('an empty first page that the count says more pages follow turns to rows once
   const f = fakeContext({
     store: login,
     script: {
-      'app_vip/get_help.php?list': (req) => ok(req.form.get('page') === '2' ? [{ article_id: '1', cat_name: 'A', title: 't' }] : []),
+      'app_vip/get_help.php?list': (req) =>
+        ok(req.form.get('page') === '2' ? [{ article_id: '1', cat_name: 'A', title: 't' }] : []),
       'app_vip/get_help.php?count': ok({ page: 2 }),
     },
   });

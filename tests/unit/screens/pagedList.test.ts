@@ -3,7 +3,10 @@ import type { Reply } from '@/backend/http';
 import { createPagedList } from '@/screens/pagedList';
 import { fakeContext } from '../support/fakeContext';
 
-interface Held { page: number; answer(reply: Reply<number[] | ''>): Promise<void> }
+interface Held {
+  page: number;
+  answer(reply: Reply<number[] | ''>): Promise<void>;
+}
 
 /** A source whose page replies wait until the test answers them; the count always says three pages. */
 function heldSource() {

@@ -32,29 +32,40 @@ afterEach(() => vi.useRealTimers());
 
 describe('leaving a screen cancels its reads', () => {
   const reads: Array<[string, string, (ctx: ScreenContext) => { vm: object }]> = [
-    ['order detail', `${ORDERS}?order_show`, (ctx) => createOrderDetail(ctx, { states: '待调度', type: '接机', order_id: '42', user_id: '6' })],
-    ['trip record', `${ORDERS}?order_show`, (ctx) => createTripRecord(ctx, { order_id: '42', states: '1', diver: '1', user_id: '6' })],
+    [
+      'order detail',
+      `${ORDERS}?order_show`,
+      (ctx) => createOrderDetail(ctx, { states: '待调度', type: '接机', order_id: '42', user_id: '6' }),
+    ],
+    [
+      'trip record',
+      `${ORDERS}?order_show`,
+      (ctx) => createTripRecord(ctx, { order_id: '42', states: '1', diver: '1', user_id: '6' }),
+    ],
     ['help article', 'app_vip/get_help.php?show', (ctx) => createHelpArticle(ctx, { id: '3', name: '常见问题' })],
     ['unfinished count', `${ORDERS}?order_count`, (ctx) => createProfile(ctx)],
     ['city list', 'app_vip/cars.php?get_citys', (ctx) => createCityPicker(ctx, { cityListId: '1' })],
   ];
 
-  it.each(reads)('%s: the fetch sees the abort, and neither a notice nor a change of state follows', async (_name, act, build) => {
-    const read = held();
-    const f = fakeContext({ store: LOGIN, script: { [act]: read.reply } });
-    const { vm } = build(f.screen);
-    await settle();
-    const before = JSON.stringify(vm);
-    f.leave();
-    read.answer(SHOWN);
-    await settle();
-    expect(f.sent.map((r) => r.signal?.aborted)).toEqual([true]);
-    expect(f.ctx.overlay.state.visible).toBe(false);
-    expect(JSON.stringify(vm)).toBe(before);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(JSON.stringify(vm)).toBe(before);
-    expect(f.nav.calls).toEqual([]);
-  });
+  it.each(reads)(
+    '%s: the fetch sees the abort, and neither a notice nor a change of state follows',
+    async (_name, act, build) => {
+      const read = held();
+      const f = fakeContext({ store: LOGIN, script: { [act]: read.reply } });
+      const { vm } = build(f.screen);
+      await settle();
+      const before = JSON.stringify(vm);
+      f.leave();
+      read.answer(SHOWN);
+      await settle();
+      expect(f.sent.map((r) => r.signal?.aborted)).toEqual([true]);
+      expect(f.ctx.overlay.state.visible).toBe(false);
+      expect(JSON.stringify(vm)).toBe(before);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(JSON.stringify(vm)).toBe(before);
+      expect(f.nav.calls).toEqual([]);
+    },
+  );
 
   it('a cancelled read is no failure: the same read failing says so', async () => {
     const f = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_show`]: 'fail' } });
@@ -85,7 +96,13 @@ describe('leaving a screen lets its writes finish without their follow-up', () =
   it('an order sent before leaving is placed; the success screen does not open and the overlay goes with the reply', async () => {
     const write = held();
     const f = fakeContext({ store: LOGIN, script: { [`${ORDERS}?driver_airport_insert`]: write.reply } });
-    const reserve = createBookingConfirmation(f.screen, screenParams({ name: 'reserve', params: { idrs: '5', param: JSON.stringify({ verify: '', user_id: '1' }), otherInfo: '{}', carUser: '{}' } }));
+    const reserve = createBookingConfirmation(
+      f.screen,
+      screenParams({
+        name: 'reserve',
+        params: { idrs: '5', param: JSON.stringify({ verify: '', user_id: '1' }), otherInfo: '{}', carUser: '{}' },
+      }),
+    );
     const done = reserve.submit();
     f.leave();
     await settle();
@@ -113,16 +130,19 @@ describe('leaving a screen lets its writes finish without their follow-up', () =
     expect(f.nav.calls).toEqual([]);
   });
 
-  it.each([...WRITE_ACTS].map((act) => [act ?? '(login)', act] as const))('%s is never cancelled; a read is', async (_name, act) => {
-    const { fetchFn, sent } = scriptedFetch();
-    const visit = new AbortController();
-    const http = createHttp('http://backend.test/', fetchFn, visit.signal);
-    void http.post('app_vip/orders.php', act, {});
-    void http.post('app_vip/orders.php', 'order_list', {});
-    void http.get('http://backend.test/app_vip/cars.php?act=get_city_id');
-    visit.abort();
-    expect(sent.map((r) => r.signal?.aborted)).toEqual([undefined, true, true]);
-  });
+  it.each([...WRITE_ACTS].map((act) => [act ?? '(login)', act] as const))(
+    '%s is never cancelled; a read is',
+    async (_name, act) => {
+      const { fetchFn, sent } = scriptedFetch();
+      const visit = new AbortController();
+      const http = createHttp('http://backend.test/', fetchFn, visit.signal);
+      void http.post('app_vip/orders.php', act, {});
+      void http.post('app_vip/orders.php', 'order_list', {});
+      void http.get('http://backend.test/app_vip/cars.php?act=get_city_id');
+      visit.abort();
+      expect(sent.map((r) => r.signal?.aborted)).toEqual([undefined, true, true]);
+    },
+  );
 });
 
 /** A fetch that records what was asked and never answers. */

@@ -9,7 +9,10 @@ describe('current-city lookup', () => {
   it('sends latitude first, then asks the id with the stored token (empty before login) and stores both', async () => {
     const f = fakeContext({
       phone: { getPosition: async () => ({ latitude: 34.26, longitude: 108.94 }) },
-      script: { [geocoder]: { status: 0, result: { addressComponent: { city: '西安市' } } }, 'app_vip/cars.php': { error: 1, content: '610100' } },
+      script: {
+        [geocoder]: { status: 0, result: { addressComponent: { city: '西安市' } } },
+        'app_vip/cars.php': { error: 1, content: '610100' },
+      },
     });
     await lookupCurrentCity(f.ctx, 0);
     const geo = new URL(f.sent[0].url);

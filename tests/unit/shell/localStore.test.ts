@@ -17,7 +17,9 @@ describe('local store', () => {
   });
 
   it('reads nothing stored as a falsy text and as a record without fields', () => {
-    const store = createLocalStore(memoryStorage({ [Keys.airpoart1]: 'not json', [Keys.carType]: '[1,2]', [Keys.plane1]: 'null' }));
+    const store = createLocalStore(
+      memoryStorage({ [Keys.airpoart1]: 'not json', [Keys.carType]: '[1,2]', [Keys.plane1]: 'null' }),
+    );
     expect(store.get(Keys.currentCity)).toBe('');
     for (const key of [Keys.selectedCityName, Keys.airpoart1, Keys.carType, Keys.plane1]) {
       const record = store.getObject<{ region_id: string }>(key);

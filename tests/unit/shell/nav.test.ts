@@ -10,7 +10,12 @@ function navWith(loaders: { container: () => Promise<unknown>; child: () => Prom
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'login', component: Eager },
-      { path: '/order', name: 'order', component: loaders.container, children: [{ path: 'item/:id', name: 'zijiaRZ', component: loaders.child }] },
+      {
+        path: '/order',
+        name: 'order',
+        component: loaders.container,
+        children: [{ path: 'item/:id', name: 'zijiaRZ', component: loaders.child }],
+      },
     ],
   });
   return { router, nav: createNav(router) };
@@ -18,7 +23,10 @@ function navWith(loaders: { container: () => Promise<unknown>; child: () => Prom
 
 describe('prefetching a screen', () => {
   it('loads the code of the screen and its container later, without opening it', async () => {
-    const loaders = { container: vi.fn(async () => ({ default: Eager })), child: vi.fn(async () => ({ default: Eager })) };
+    const loaders = {
+      container: vi.fn(async () => ({ default: Eager })),
+      child: vi.fn(async () => ({ default: Eager })),
+    };
     const { router, nav } = navWith(loaders);
     await router.push('/');
     nav.prefetch('zijiaRZ', { id: 3 });

@@ -21,7 +21,7 @@ describe('notices', () => {
     expect(o.state.visible).toBe(false);
   });
 
-  it('a long notice 500 ms after a short one is hidden by the short one\'s timer', () => {
+  it("a long notice 500 ms after a short one is hidden by the short one's timer", () => {
     const o = createOverlay();
     o.showAlert('短');
     vi.advanceTimersByTime(500);
@@ -76,8 +76,14 @@ describe('back button', () => {
   });
 
   it.each([
-    ['tab', 'tab.dash'], ['myinfo', 'tab.myinfo'], ['待调度', 'order.unfinished'], ['已发车', 'order.unfinished'],
-    ['已取消', 'order.finished'], ['已完成', 'order.finished'], ['执行中', undefined], ['', undefined],
+    ['tab', 'tab.dash'],
+    ['myinfo', 'tab.myinfo'],
+    ['待调度', 'order.unfinished'],
+    ['已发车', 'order.unfinished'],
+    ['已取消', 'order.finished'],
+    ['已完成', 'order.finished'],
+    ['执行中', undefined],
+    ['', undefined],
   ])('goBack(%s) opens %s', (data, target) => {
     expect(goBackTargets[data]).toBe(target);
   });

@@ -24,7 +24,10 @@ describe('opening a notification', () => {
   });
 
   it('opens the screen only for a logged-in user', async () => {
-    for (const [verify, calls] of [['tok', [['open', 'order.unfinished', {}]]], ['', []]] as const) {
+    for (const [verify, calls] of [
+      ['tok', [['open', 'order.unfinished', {}]]],
+      ['', []],
+    ] as const) {
       const f = fakeContext({ store: { verify } });
       initPush(f.ctx);
       const { oniac } = vi.mocked(f.ctx.push.init).mock.calls[0][0];
@@ -64,7 +67,9 @@ describe('push adapter', () => {
     p.document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail: '{"extras":{}}' }));
     const fields = Object.assign(new Event('jpush.openNotification'), opened({ order_id: '1' }));
     p.document.dispatchEvent(fields);
-    p.document.dispatchEvent(new CustomEvent('jpush.setTagsWithAlias', { detail: { resultCode: 0, tags: ['1'], alias: 'a' } }));
+    p.document.dispatchEvent(
+      new CustomEvent('jpush.setTagsWithAlias', { detail: { resultCode: 0, tags: ['1'], alias: 'a' } }),
+    );
     expect(vi.mocked(p.config.oniac).mock.calls.map((c) => c[0])).toEqual(['{"extras":{}}', fields]);
     expect(notificationTarget(vi.mocked(p.config.oniac).mock.calls[1][0])).toBe('order.unfinished');
     expect(p.config.stac).toHaveBeenCalledWith({ resultCode: 0, tags: ['1'], alias: 'a' });
@@ -74,7 +79,10 @@ describe('push adapter', () => {
     const refuse = () => {
       throw new Error('not initialised');
     };
-    for (const plugin of [{ init: vi.fn(), setTagsWithAlias: refuse }, { init: vi.fn(), setTags: refuse, setAlias: vi.fn() }]) {
+    for (const plugin of [
+      { init: vi.fn(), setTagsWithAlias: refuse },
+      { init: vi.fn(), setTags: refuse, setAlias: vi.fn() },
+    ]) {
       const p = pageWith(plugin);
       await p.ready();
       await expect(p.push.setTagsWithAlias([''], '')).rejects.toThrow('not initialised');
@@ -85,7 +93,8 @@ describe('push adapter', () => {
     const setTags = vi.fn((_o: unknown, ok: (r: unknown) => void) => ok({}));
     let aliasOutcome: 'ok' | 'fail' = 'ok';
     const setAlias = vi.fn((_o: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) =>
-      aliasOutcome === 'ok' ? ok({}) : fail({ code: 6002 }));
+      aliasOutcome === 'ok' ? ok({}) : fail({ code: 6002 }),
+    );
     const p = pageWith({ init: vi.fn(), setTags, setAlias });
     await p.ready();
     await p.push.setTagsWithAlias(['13800000001'], 'zhang');

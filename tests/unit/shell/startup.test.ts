@@ -11,11 +11,18 @@ describe('start-up', () => {
     const disableScroll = vi.fn();
     const styleDefault = vi.fn();
     const f = fakeContext({
-      phone: { isConnected: async () => false, keyboard: { hideAccessoryBar, disableScroll }, statusBar: { styleDefault } },
+      phone: {
+        isConnected: async () => false,
+        keyboard: { hideAccessoryBar, disableScroll },
+        statusBar: { styleDefault },
+      },
       script: {
         'geocoder/v2/': { result: { addressComponent: { city: '上海市' } } },
         'app_vip/cars.php': { error: 0, content: '310100' },
-        'app_vip/user.php?get_version': { error: 0, content: { ver: '1.0.0', filename: 'https://d.example/a.apk', content: '' } },
+        'app_vip/user.php?get_version': {
+          error: 0,
+          content: { ver: '1.0.0', filename: 'https://d.example/a.apk', content: '' },
+        },
       },
     });
     await startUp(f.ctx);

@@ -24,7 +24,11 @@ describe('login token on the phone', () => {
     const store = createLocalStore(local, await openTokenVault(secure, local, vi.fn()));
     store.set(Keys.verify, 'tok-1');
     store.set(Keys.userId, 7);
-    expect([store.get(Keys.verify), local.getItem(Keys.verify), local.getItem(Keys.userId)]).toEqual(['tok-1', null, '7']);
+    expect([store.get(Keys.verify), local.getItem(Keys.verify), local.getItem(Keys.userId)]).toEqual([
+      'tok-1',
+      null,
+      '7',
+    ]);
     await flush();
     expect(items.get(Keys.verify)).toBe('tok-1');
     store.set(Keys.verify, '');
@@ -47,7 +51,12 @@ describe('login token on the phone', () => {
     const { secure, items } = fakeSecure(secureItems);
     const local = memoryStorage({ verify: left, user_id: '7' });
     const vault = await openTokenVault(secure, local, vi.fn());
-    expect([vault.get(), items.get(Keys.verify), local.getItem(Keys.verify), local.getItem(Keys.userId)]).toEqual([kept ?? '', kept, null, '7']);
+    expect([vault.get(), items.get(Keys.verify), local.getItem(Keys.verify), local.getItem(Keys.userId)]).toEqual([
+      kept ?? '',
+      kept,
+      null,
+      '7',
+    ]);
     const setItem = vi.spyOn(secure, 'setItem');
     expect((await openTokenVault(secure, local, vi.fn())).get()).toBe(kept ?? '');
     expect(setItem).not.toHaveBeenCalled();
@@ -66,7 +75,9 @@ describe('login token on the phone', () => {
 
   it('writes reach secure storage in the order they were made, a failed one logged', async () => {
     const { secure, items } = fakeSecure();
-    const slowFirst = vi.spyOn(secure, 'setItem').mockImplementationOnce((k, v) => new Promise((r) => setTimeout(() => r(void items.set(k, v)), 5)));
+    const slowFirst = vi
+      .spyOn(secure, 'setItem')
+      .mockImplementationOnce((k, v) => new Promise((r) => setTimeout(() => r(void items.set(k, v)), 5)));
     const log = vi.fn();
     const vault = await openTokenVault(secure, memoryStorage(), log);
     vault.set('a');

@@ -5,7 +5,10 @@ import { fakeContext, type Scripted } from '../support/fakeContext';
 
 const VERSION = 'app_vip/user.php?get_version';
 const PACKAGE_URL = 'https://downloads.example/app-1.0.4.apk';
-const latest = (ver: string, filename = PACKAGE_URL): Scripted => ({ error: 0, content: { ver, filename, content: '1. 新增航班号查询接机' } });
+const latest = (ver: string, filename = PACKAGE_URL): Scripted => ({
+  error: 0,
+  content: { ver, filename, content: '1. 新增航班号查询接机' },
+});
 
 /** A package installer whose download the test drives: report progress, then finish or fail. */
 function fakePackages() {
@@ -18,15 +21,26 @@ function fakePackages() {
     }),
     open: vi.fn(async () => {}),
   } satisfies PackageInstaller;
-  return { packages, progress: (p: DownloadProgress) => report(p), finish: (path: string) => settleDownload!.resolve(path), fail: (e: unknown) => settleDownload!.reject(e) };
+  return {
+    packages,
+    progress: (p: DownloadProgress) => report(p),
+    finish: (path: string) => settleDownload!.resolve(path),
+    fail: (e: unknown) => settleDownload!.reject(e),
+  };
 }
 
-function setUp(options: { installed?: string; reply?: Scripted; ios?: boolean; confirm?: boolean; packages?: PackageInstaller } = {}) {
+function setUp(
+  options: { installed?: string; reply?: Scripted; ios?: boolean; confirm?: boolean; packages?: PackageInstaller } = {},
+) {
   const f = fakeContext({
     store: { verify: 'tok' },
     script: { [VERSION]: options.reply ?? latest('1.0.4') },
     confirm: options.confirm ?? true,
-    phone: { getVersion: async () => options.installed ?? '1.0.3', isIOS: () => options.ios ?? false, packages: options.packages },
+    phone: {
+      getVersion: async () => options.installed ?? '1.0.3',
+      isIOS: () => options.ios ?? false,
+      packages: options.packages,
+    },
   });
   const confirm = vi.spyOn(f.ctx.dialogs, 'confirm');
   return { ...f, confirm };
@@ -58,7 +72,11 @@ describe('update check', () => {
     await checkForUpdate(f.ctx);
     expect(f.sent[0].form.get('verify')).toBe('tok');
     expect(f.confirm).toHaveBeenCalledWith({
-      title: '版本升级', message: '1. 新增航班号查询接机', cancelText: '取消', confirmText: '升级', messageAlign: 'center',
+      title: '版本升级',
+      message: '1. 新增航班号查询接机',
+      cancelText: '取消',
+      confirmText: '升级',
+      messageAlign: 'center',
     });
     expect(f.ctx.phone.openAddress).not.toHaveBeenCalled();
   });

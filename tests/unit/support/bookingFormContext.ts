@@ -6,12 +6,29 @@ import { fakeContext, type Scripted } from './fakeContext';
 export const CARS = 'app_vip/cars.php?cars_list';
 
 /** A car as the list sends it; `terms` replaces the price or supplier. */
-export const carRecord = (id: string, name: string, terms: { cost?: string; suppliers_id?: string } = {}) =>
-  ({ goods_id: id, goods_name: name, cost: '300.00', suppliers_id: '1', original_img: '', 1: name, 2: `${name}或同级`, 6: '5', ...terms });
+export const carRecord = (id: string, name: string, terms: { cost?: string; suppliers_id?: string } = {}) => ({
+  goods_id: id,
+  goods_name: name,
+  cost: '300.00',
+  suppliers_id: '1',
+  original_img: '',
+  1: name,
+  2: `${name}或同级`,
+  6: '5',
+  ...terms,
+});
 
 export const LOGIN = {
-  verify: 'tok', user_id: '1', truename: '张伟', idcard: '110105198503120017', mobile_phone: '13800000001', city_id: '110100',
-  region_name: '北京市', channelId: '3', company_id: '1', is_admin: '1',
+  verify: 'tok',
+  user_id: '1',
+  truename: '张伟',
+  idcard: '110105198503120017',
+  mobile_phone: '13800000001',
+  city_id: '110100',
+  region_name: '北京市',
+  channelId: '3',
+  company_id: '1',
+  is_admin: '1',
 };
 
 /** The context a booking form opens in: `store` on top of the login, `reply` to its car list request. */

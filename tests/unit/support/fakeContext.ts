@@ -26,12 +26,17 @@ export const testSettings: Settings = {
 
 /** A scripted reply: an envelope (sent as JSON with status 200), or a full response, or a transport failure. */
 export type Scripted =
-  | Record<string, unknown>
-  | { status: number; body: string }
-  | 'fail'
-  | Promise<Record<string, unknown>>;
+  Record<string, unknown> | { status: number; body: string } | 'fail' | Promise<Record<string, unknown>>;
 
-export interface SentRequest { url: string; path: string; act: string; method: string; body: string; form: URLSearchParams; signal?: AbortSignal }
+export interface SentRequest {
+  url: string;
+  path: string;
+  act: string;
+  method: string;
+  body: string;
+  form: URLSearchParams;
+  signal?: AbortSignal;
+}
 
 /** Routes by "path?act" (or the path alone when it has no act), answering from the script. */
 export function scriptedFetch(script: Record<string, Scripted | ((req: SentRequest) => Scripted)>) {
@@ -42,7 +47,15 @@ export function scriptedFetch(script: Record<string, Scripted | ((req: SentReque
     const act = u.searchParams.get('act') ?? '';
     const body = typeof init?.body === 'string' ? init.body : '';
     const signal = init?.signal ?? undefined;
-    const req: SentRequest = { url: input, path, act, method: init?.method ?? 'GET', body, form: new URLSearchParams(body), signal };
+    const req: SentRequest = {
+      url: input,
+      path,
+      act,
+      method: init?.method ?? 'GET',
+      body,
+      form: new URLSearchParams(body),
+      signal,
+    };
     sent.push(req);
     const key = act ? `${path}?${act}` : path;
     const entry = script[key] ?? script[path];
@@ -50,10 +63,13 @@ export function scriptedFetch(script: Record<string, Scripted | ((req: SentReque
     let reply = typeof entry === 'function' ? entry(req) : entry;
     // As a browser's fetch does, an aborted request rejects at once with the signal's reason.
     reply = await (signal
-      ? Promise.race([reply, new Promise<never>((_, reject) => {
-        signal.throwIfAborted();
-        signal.addEventListener('abort', () => reject(signal.reason), { once: true });
-      })])
+      ? Promise.race([
+          reply,
+          new Promise<never>((_, reject) => {
+            signal.throwIfAborted();
+            signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+          }),
+        ])
       : reply);
     if (reply === 'fail') throw new TypeError('Failed to fetch');
     if ('status' in reply && 'body' in reply && typeof reply.body === 'string') {
@@ -161,7 +177,20 @@ export function fakeContext(options: FakeContextOptions = {}) {
   const screen: ScreenContext = visit.ctx;
   /** Leaves the screen: what the page's unmount does. */
   const leave = visit.leave;
-  return { ctx, screen, leave, scope: visit.scope, store, storage, sent, fetchFn, nav, clock, confirms, drawn: map.drawn };
+  return {
+    ctx,
+    screen,
+    leave,
+    scope: visit.scope,
+    store,
+    storage,
+    sent,
+    fetchFn,
+    nav,
+    clock,
+    confirms,
+    drawn: map.drawn,
+  };
 }
 
 /** Lets pending replies and their handlers run. */

@@ -3,7 +3,13 @@ import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
 
 /** What the phone's HTTP stack receives from the bridge for one request. */
-export interface NativeRequest { url: string; method: string; data: unknown; dataType?: string; headers: Record<string, string> }
+export interface NativeRequest {
+  url: string;
+  method: string;
+  data: unknown;
+  dataType?: string;
+  headers: Record<string, string>;
+}
 
 /** How the phone answers: a reply off the wire, or no reply at all. */
 export type WireReply = { status: number; contentType: string; body: string } | 'no reply';
@@ -18,7 +24,8 @@ const BRIDGE = readFileSync(require.resolve('@capacitor/android/capacitor/src/ma
 function readAsAndroid(reply: WireReply): { success: boolean; data?: unknown; error?: { message: string } } {
   if (reply === 'no reply') return { success: false, error: { message: 'Failed to connect' } };
   const headers = { 'content-type': reply.contentType };
-  if (!reply.contentType.includes('application/json')) return { success: true, data: { status: reply.status, headers, data: reply.body } };
+  if (!reply.contentType.includes('application/json'))
+    return { success: true, data: { status: reply.status, headers, data: reply.body } };
   try {
     return { success: true, data: { status: reply.status, headers, data: JSON.parse(reply.body) } };
   } catch {
@@ -35,8 +42,24 @@ export function androidWebView(answer: (req: NativeRequest) => WireReply | Promi
   const sent: NativeRequest[] = [];
   const win: Record<string, unknown> = {
     console: { ...console, log: () => {}, info: () => {}, debug: () => {}, time: () => {}, timeEnd: () => {} },
-    fetch: webFetch, Request, Response, Headers, URL, URLSearchParams, TextDecoder, ReadableStream, FormData, Blob, File,
-    Uint8Array, Promise, JSON, Object, Error, setTimeout, clearTimeout,
+    fetch: webFetch,
+    Request,
+    Response,
+    Headers,
+    URL,
+    URLSearchParams,
+    TextDecoder,
+    ReadableStream,
+    FormData,
+    Blob,
+    File,
+    Uint8Array,
+    Promise,
+    JSON,
+    Object,
+    Error,
+    setTimeout,
+    clearTimeout,
     XMLHttpRequest: Object.assign(function XMLHttpRequest() {}, { prototype: {} }),
     CapacitorHttpAndroidInterface: { isEnabled: () => true },
     CapacitorCustomPlatform: undefined,
@@ -49,11 +72,21 @@ export function androidWebView(answer: (req: NativeRequest) => WireReply | Promi
   win.window = win;
   win.androidBridge = {
     postMessage(json: string) {
-      const call = JSON.parse(json) as { callbackId: string; pluginId: string; methodName: string; options: NativeRequest };
+      const call = JSON.parse(json) as {
+        callbackId: string;
+        pluginId: string;
+        methodName: string;
+        options: NativeRequest;
+      };
       if (call.pluginId !== 'CapacitorHttp') return;
       sent.push(call.options);
       void Promise.resolve(answer(call.options)).then((reply) => {
-        const result = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...readAsAndroid(reply) };
+        const result = {
+          callbackId: call.callbackId,
+          pluginId: call.pluginId,
+          methodName: call.methodName,
+          ...readAsAndroid(reply),
+        };
         (win.androidBridge as { onmessage(e: { data: string }): void }).onmessage({ data: JSON.stringify(result) });
       });
     },

@@ -27,7 +27,14 @@ function pagedBackend(pages: number, tag = '') {
   return (req: SentRequest) => {
     const page = Number(req.form.get('page'));
     if (page > pages) return { error: 0, message: '', content: '' };
-    return { error: 0, message: '', content: [item(page * 10 + 1, `类${page}`), { ...item(page * 10 + 2, `类${page}`), title: `问题${page * 10 + 2}${tag}` }] };
+    return {
+      error: 0,
+      message: '',
+      content: [
+        item(page * 10 + 1, `类${page}`),
+        { ...item(page * 10 + 2, `类${page}`), title: `问题${page * 10 + 2}${tag}` },
+      ],
+    };
   };
 }
 
@@ -48,7 +55,10 @@ describe('help', () => {
   it('loads page 1, then the count, and with three pages switches loading more on at page 2', async () => {
     const { vm, sent } = build();
     await settle();
-    expect(sent.map((r) => [r.act, r.body])).toEqual([['list', 'verify=tok&page=1'], ['count', 'verify=tok&page=1']]);
+    expect(sent.map((r) => [r.act, r.body])).toEqual([
+      ['list', 'verify=tok&page=1'],
+      ['count', 'verify=tok&page=1'],
+    ]);
     expect(vm.items.map((i) => i.article_id)).toEqual(['11', '12']);
     expect(vm).toMatchObject({ moreOn: true, page: 2 });
   });
@@ -68,7 +78,9 @@ describe('help', () => {
   });
 
   it('a page of an empty list also ends loading', async () => {
-    const { vm, loadMore } = build({ [LIST]: (r: SentRequest) => (r.form.get('page') === '1' ? pagedBackend(3)(r) : { error: 0, content: [] }) });
+    const { vm, loadMore } = build({
+      [LIST]: (r: SentRequest) => (r.form.get('page') === '1' ? pagedBackend(3)(r) : { error: 0, content: [] }),
+    });
     await settle();
     await loadMore();
     expect(vm.moreOn).toBe(false);
@@ -131,15 +143,18 @@ describe('help', () => {
   it.each([
     ['a refusal', { error: 1, message: '登录已失效', content: '' }],
     ['a transport failure', 'fail'],
-  ] as const)('%s of page 1 leaves the list empty and failed, sends no count and ends the refresh indicator', async (_, reply) => {
-    const { vm, sent, refresh } = build({ [LIST]: reply });
-    await refresh();
-    await settle();
-    expect(vm.items).toEqual([]);
-    expect(vm.failed).toBe(true);
-    expect(vm.refreshing).toBe(false);
-    expect(sent.some((r) => r.act === 'count')).toBe(false);
-  });
+  ] as const)(
+    '%s of page 1 leaves the list empty and failed, sends no count and ends the refresh indicator',
+    async (_, reply) => {
+      const { vm, sent, refresh } = build({ [LIST]: reply });
+      await refresh();
+      await settle();
+      expect(vm.items).toEqual([]);
+      expect(vm.failed).toBe(true);
+      expect(vm.refreshing).toBe(false);
+      expect(sent.some((r) => r.act === 'count')).toBe(false);
+    },
+  );
 
   it('a failed count leaves loading more as it was', async () => {
     const { vm } = build({ [COUNT]: 'fail' });
@@ -151,7 +166,9 @@ describe('help', () => {
   it('a failed further page stops loading more until a refresh, without losing the list', async () => {
     let down = true;
     const backend = pagedBackend(3);
-    const { vm, sent, loadMore, refresh } = build({ [LIST]: (r: SentRequest) => (r.form.get('page') === '2' && down ? 'fail' : backend(r)) });
+    const { vm, sent, loadMore, refresh } = build({
+      [LIST]: (r: SentRequest) => (r.form.get('page') === '2' && down ? 'fail' : backend(r)),
+    });
     await settle();
     await loadMore();
     expect(vm).toMatchObject({ stalled: true, loadingMore: false, page: 2 });
@@ -175,7 +192,10 @@ describe('help', () => {
 
 describe('helpcontent', () => {
   it('asks for the article by id and shows its title and body under the category', async () => {
-    const f = fakeContext({ store: { verify: 'tok' }, script: { [SHOW]: { error: 0, message: '', content: { title: '如何取消订单？', content: '<p>在详情页</p>' } } } });
+    const f = fakeContext({
+      store: { verify: 'tok' },
+      script: { [SHOW]: { error: 0, message: '', content: { title: '如何取消订单？', content: '<p>在详情页</p>' } } },
+    });
     const { vm } = createHelpArticle(f.screen, { id: '16', name: '订单与取消' });
     expect(vm.heading).toBe('订单与取消');
     await settle();

@@ -8,9 +8,21 @@ afterEach(() => vi.useRealTimers());
 
 const LOGIN = 'app_vip/user.php';
 const content = {
-  username: '13800000001', verify: 'tok', company_name: '华信', enterprise_name: '北京华信', user_id: 7, region_name: '北京市',
-  city_id: 110100, channel_id: 3, company_id: 1, truename: '张伟', consignee_id: '1101', mobile_phone: '13800000001',
-  app_thumb: null, suppliers_id: 1, is_admin: 1,
+  username: '13800000001',
+  verify: 'tok',
+  company_name: '华信',
+  enterprise_name: '北京华信',
+  user_id: 7,
+  region_name: '北京市',
+  city_id: 110100,
+  channel_id: 3,
+  company_id: 1,
+  truename: '张伟',
+  consignee_id: '1101',
+  mobile_phone: '13800000001',
+  app_thumb: null,
+  suppliers_id: 1,
+  is_admin: 1,
 };
 
 describe('login', () => {
@@ -47,16 +59,22 @@ describe('login', () => {
   it.each([
     ['the same user again keeps', '7', 1],
     ['another user forgets', '8', 0],
-  ])("a login after nobody logged out: %s the last user's recent addresses and bookings", async (_, previousId, kept) => {
-    const recent = JSON.stringify({ 北京市: { start: ['国贸大厦'] } });
-    const store = { user_id: previousId, recent_addresses: recent, carUser2: '{"truename":"赵敏"}' };
-    const f = fakeContext({ store, script: { [LOGIN]: { error: 0, message: '', content }, 'geocoder/v2/': { status: 1 } } });
-    await createLogin(f.screen).doLogin();
-    expect([f.store.get('recent_addresses'), f.store.get('carUser2')].filter(Boolean)).toHaveLength(kept * 2);
-    expect(f.store.get('user_id')).toBe('7');
-    vi.advanceTimersByTime(1000);
-    await settle();
-  });
+  ])(
+    "a login after nobody logged out: %s the last user's recent addresses and bookings",
+    async (_, previousId, kept) => {
+      const recent = JSON.stringify({ 北京市: { start: ['国贸大厦'] } });
+      const store = { user_id: previousId, recent_addresses: recent, carUser2: '{"truename":"赵敏"}' };
+      const f = fakeContext({
+        store,
+        script: { [LOGIN]: { error: 0, message: '', content }, 'geocoder/v2/': { status: 1 } },
+      });
+      await createLogin(f.screen).doLogin();
+      expect([f.store.get('recent_addresses'), f.store.get('carUser2')].filter(Boolean)).toHaveLength(kept * 2);
+      expect(f.store.get('user_id')).toBe('7');
+      vi.advanceTimersByTime(1000);
+      await settle();
+    },
+  );
 
   it.each([
     ['error 1 with a message', { error: 1, message: '密码错误' }, '密码错误'],
@@ -74,7 +92,10 @@ describe('login', () => {
     expect(f.nav.calls).toEqual([]);
   });
 
-  it.each([['no reply', 'fail' as const], ['an error status', { status: 500, body: 'oops' }]])('%s shows the failure notice for 1000 ms and can be tried again', async (_, reply) => {
+  it.each([
+    ['no reply', 'fail' as const],
+    ['an error status', { status: 500, body: 'oops' }],
+  ])('%s shows the failure notice for 1000 ms and can be tried again', async (_, reply) => {
     vi.useFakeTimers();
     const f = fakeContext({ script: { [LOGIN]: reply } });
     const login = createLogin(f.screen);

@@ -71,7 +71,10 @@ describe('changepassword', () => {
   const typed = { oldpassword: 'demo1234', newpassword: 'abc123', check_password: 'abc123' };
 
   function build(reply: Scripted) {
-    const f = fakeContext({ store: { username: '13800000001', verify: 'tok' }, script: { [`${USER}?up_password`]: reply } });
+    const f = fakeContext({
+      store: { username: '13800000001', verify: 'tok' },
+      script: { [`${USER}?up_password`]: reply },
+    });
     const screen = createPasswordChange(f.screen);
     Object.assign(screen.vm, typed);
     return { ...f, ...screen };
@@ -132,14 +135,17 @@ describe('changepassword', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it.each(['fail', { status: 500, body: 'oops' }] as const)('a transport failure (%j) shows the failure notice and can be repeated', async (reply) => {
-    const { change, ctx, vm, sent } = build(reply);
-    await change();
-    expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
-    expect(vm.busy).toBe(false);
-    await change();
-    expect(sent).toHaveLength(2);
-  });
+  it.each(['fail', { status: 500, body: 'oops' }] as const)(
+    'a transport failure (%j) shows the failure notice and can be repeated',
+    async (reply) => {
+      const { change, ctx, vm, sent } = build(reply);
+      await change();
+      expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
+      expect(vm.busy).toBe(false);
+      await change();
+      expect(sent).toHaveLength(2);
+    },
+  );
 
   it('taps while the change is on its way, or after it succeeded, send nothing more', async () => {
     const { change, sent } = build({ error: 0 });

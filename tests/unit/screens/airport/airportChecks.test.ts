@@ -3,7 +3,12 @@ import { airportFormNotice, type AirportCheckInput } from '@/screens/airport/air
 import { businesses as airportKinds } from '@/screens/booking/businesses';
 
 const valid: AirportCheckInput = {
-  carCount: 2, address: '国贸大厦', hasAirport: true, hasFlight: false, bookingCityId: '110100', notifyPhone: '13800000001',
+  carCount: 2,
+  address: '国贸大厦',
+  hasAirport: true,
+  hasFlight: false,
+  bookingCityId: '110100',
+  notifyPhone: '13800000001',
 };
 
 describe('airport form checks', () => {
@@ -28,7 +33,14 @@ describe('airport form checks', () => {
   });
 
   it('shows only the first failing check', () => {
-    const everythingWrong = { carCount: 0, address: '', hasAirport: false, hasFlight: false, bookingCityId: '', notifyPhone: 'x' };
+    const everythingWrong = {
+      carCount: 0,
+      address: '',
+      hasAirport: false,
+      hasFlight: false,
+      bookingCityId: '',
+      notifyPhone: 'x',
+    };
     expect(airportFormNotice(airportKinds[1], everythingWrong)).toBe('暂无车辆信息！');
     expect(airportFormNotice(airportKinds[1], { ...everythingWrong, carCount: 1 })).toBe('目的地未选！');
     expect(airportFormNotice(airportKinds[2], { ...everythingWrong, carCount: 1, address: '国贸' })).toBe('机场未选！');

@@ -11,11 +11,26 @@ const cars = [carRecord('1', '大众帕萨特'), carRecord('2', '别克GL8')];
 const beijing = { region_id: '110100', region_name: '北京市' };
 const capital = { id: '101', region_name: '北京首都国际机场' };
 const plane = (planeTime: string) => ({
-  qf: '上海虹桥国际机场', dd: '北京首都国际机场', qf_city: '上海市', dd_city: '北京市', qf_simple: '虹桥', dd_simple: '首都',
-  jhqftime: '14:00', jhddtime: '16:20', jhqftime_full: planeTime, jhddtime_full: planeTime, fno: 'MU5138', ft_id: '101', planeTime,
+  qf: '上海虹桥国际机场',
+  dd: '北京首都国际机场',
+  qf_city: '上海市',
+  dd_city: '北京市',
+  qf_simple: '虹桥',
+  dd_simple: '首都',
+  jhqftime: '14:00',
+  jhddtime: '16:20',
+  jhqftime_full: planeTime,
+  jhddtime_full: planeTime,
+  fno: 'MU5138',
+  ft_id: '101',
+  planeTime,
 });
 
-function open(business: 1 | 2, store: Record<string, string> = {}, reply: Scripted = { error: 0, message: '', content: cars }) {
+function open(
+  business: 1 | 2,
+  store: Record<string, string> = {},
+  reply: Scripted = { error: 0, message: '', content: cars },
+) {
   const f = bookingFormContext(store, reply);
   const form = createAirportForm(f.screen, business);
   return { ...f, form };
@@ -26,21 +41,48 @@ describe('airport form on entry', () => {
     const f = open(1, { current_city: '上海市', current_city_id: '310100' });
     await settle();
     expect(f.form.vm).toMatchObject({
-      cityName: '上海市', flightNo: '', flightTime: '', portName: '', address: '', useTime: '2026-12-23 14:05',
-      isAdmin: true, passengerName: '张伟', notifyPhone: '13800000001',
+      cityName: '上海市',
+      flightNo: '',
+      flightTime: '',
+      portName: '',
+      address: '',
+      useTime: '2026-12-23 14:05',
+      isAdmin: true,
+      passengerName: '张伟',
+      notifyPhone: '13800000001',
     });
     expect(f.form.vm.chosenCar).toEqual(cars[0]);
     expect(f.form.isChosen(cars[0])).toBe(true);
     expect(f.form.isChosen(cars[1])).toBe(false);
-    expect([...f.sent[0].form]).toEqual([['business_id', '1'], ['city_id', '310100'], ['verify', 'tok'], ['channel_id', '3'], ['ft_id', '']]);
+    expect([...f.sent[0].form]).toEqual([
+      ['business_id', '1'],
+      ['city_id', '310100'],
+      ['verify', 'tok'],
+      ['channel_id', '3'],
+      ['ft_id', ''],
+    ]);
     expect(f.store.get('jjTime')).toBe('');
   });
 
   it.each([
-    ['the selected city', { selectedCityName: JSON.stringify({ region_id: 440100, region_name: '广州市' }), current_city: '上海市', current_city_id: '310100' }, '440100', '广州市'],
+    [
+      'the selected city',
+      {
+        selectedCityName: JSON.stringify({ region_id: 440100, region_name: '广州市' }),
+        current_city: '上海市',
+        current_city_id: '310100',
+      },
+      '440100',
+      '广州市',
+    ],
     ['the location city', { current_city: '上海市', current_city_id: '310100' }, '310100', '上海市'],
-    ['the user\'s own city without a location', {}, '110100', '北京市'],
-    ['the login city when the located city has no id', { current_city: '上海市', current_city_id: '' }, '110100', '上海市'],
+    ["the user's own city without a location", {}, '110100', '北京市'],
+    [
+      'the login city when the located city has no id',
+      { current_city: '上海市', current_city_id: '' },
+      '110100',
+      '上海市',
+    ],
   ])('asks for the cars of %s', async (_, store, cityId, shown) => {
     const f = open(2, store);
     await settle();
@@ -50,8 +92,15 @@ describe('airport form on entry', () => {
   });
 
   it.each([
-    ['the flight\'s airport key', { plane1: JSON.stringify(plane('2026-12-23 16:20')), airpoart1: JSON.stringify({ region_name: '北京首都国际机场' }) }, '101'],
-    ['the chosen airport\'s id', { airpoart1: JSON.stringify({ id: '102', region_name: '北京大兴国际机场' }) }, '102'],
+    [
+      "the flight's airport key",
+      {
+        plane1: JSON.stringify(plane('2026-12-23 16:20')),
+        airpoart1: JSON.stringify({ region_name: '北京首都国际机场' }),
+      },
+      '101',
+    ],
+    ["the chosen airport's id", { airpoart1: JSON.stringify({ id: '102', region_name: '北京大兴国际机场' }) }, '102'],
   ])('sends %s as ft_id', async (_, store, ftId) => {
     const f = open(1, store);
     await settle();
@@ -60,7 +109,11 @@ describe('airport form on entry', () => {
 
   it('a pickup with a flight takes its arrival as use time, over a stored time, and offers it up to 23:45 that day', () => {
     const f = open(1, { plane1: JSON.stringify(plane('2026-12-24 16:20')), jjTime: '2026-12-25 09:00' });
-    expect(f.form.vm).toMatchObject({ flightNo: 'MU5138', flightTime: '2026-12-24 16:20', useTime: '2026-12-24 16:20' });
+    expect(f.form.vm).toMatchObject({
+      flightNo: 'MU5138',
+      flightTime: '2026-12-24 16:20',
+      useTime: '2026-12-24 16:20',
+    });
     expect([f.form.mindate(), f.form.maxdate()]).toEqual(['2026-12-24 16:20', '2026-12-24 23:45']);
   });
 
@@ -113,7 +166,6 @@ describe('airport form on entry', () => {
 });
 
 describe('airport form: pickers', () => {
-
   it.each([
     [1, 'openFlight', ['jjTime', 'carType'], ['airplain', { airplain: 1 }]],
     [1, 'openAirport', ['jjTime', 'carType'], ['choosePort', { type: 1 }]],
@@ -162,10 +214,18 @@ describe('airport form: pickers', () => {
 
 describe('airport form: confirmation', () => {
   it('hands the order, the car with its city and the passenger to the confirmation screen', async () => {
-    const passenger = { user_id: '6', truename: '赵敏', card_number: '110101198706153021', mobile_phone: '13810010006' };
+    const passenger = {
+      user_id: '6',
+      truename: '赵敏',
+      card_number: '110101198706153021',
+      mobile_phone: '13810010006',
+    };
     const f = open(1, {
-      selectedCityName: JSON.stringify(beijing), plane1: JSON.stringify(plane('2026-12-24 16:20')),
-      airpoart1: JSON.stringify({ region_name: '北京首都国际机场' }), destination_airpoart1: '国贸大厦', carUser1: JSON.stringify(passenger),
+      selectedCityName: JSON.stringify(beijing),
+      plane1: JSON.stringify(plane('2026-12-24 16:20')),
+      airpoart1: JSON.stringify({ region_name: '北京首都国际机场' }),
+      destination_airpoart1: '国贸大厦',
+      carUser1: JSON.stringify(passenger),
     });
     await settle();
     f.form.vm.notifyPhone = '13900000000';
@@ -174,12 +234,23 @@ describe('airport form: confirmation', () => {
     expect(screen).toBe('reserve');
     expect(params.idrs).toBe(5);
     expect(JSON.parse(params.param)).toMatchObject({
-      carModel: '大众帕萨特', user_id: '1', flight_num: 'MU5138', start_at: '2026-12-24 16:20', city_id: '110100', consignee: '张伟',
-      flight: '北京首都国际机场', aboard: '北京首都国际机场', aboard2: '国贸大厦', phone_sdx: '13900000000',
+      carModel: '大众帕萨特',
+      user_id: '1',
+      flight_num: 'MU5138',
+      start_at: '2026-12-24 16:20',
+      city_id: '110100',
+      consignee: '张伟',
+      flight: '北京首都国际机场',
+      aboard: '北京首都国际机场',
+      aboard2: '国贸大厦',
+      phone_sdx: '13900000000',
     });
     expect(JSON.parse(params.otherInfo)).toEqual({ ...cars[0], city_name: beijing });
     // The address keeps the token's place but not the token, and no identity card number.
-    expect(Object.entries(JSON.parse(params.param)).slice(0, 2)).toEqual([['carModel', '大众帕萨特'], ['verify', '']]);
+    expect(Object.entries(JSON.parse(params.param)).slice(0, 2)).toEqual([
+      ['carModel', '大众帕萨特'],
+      ['verify', ''],
+    ]);
     const { card_number: _kept, ...shown } = passenger;
     expect(JSON.parse(params.carUser)).toEqual(shown);
     expect(JSON.stringify(params)).not.toMatch(/tok|110101198706153021/);

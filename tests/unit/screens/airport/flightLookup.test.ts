@@ -16,8 +16,16 @@ const openCities = {
   2: [city('110100', '北京市'), city('510100', '成都市'), city('610100', '西安市')],
 };
 const leg = (from: [string, string, string], to: [string, string, string], dep: string, arr: string): FlightLeg => ({
-  qf: from[0], qf_simple: from[1], qf_city: from[2], dd: to[0], dd_simple: to[1], dd_city: to[2],
-  jhqftime: dep, jhddtime: arr, jhqftime_full: `2026-12-23 ${dep}`, jhddtime_full: `2026-12-23 ${arr}`,
+  qf: from[0],
+  qf_simple: from[1],
+  qf_city: from[2],
+  dd: to[0],
+  dd_simple: to[1],
+  dd_city: to[2],
+  jhqftime: dep,
+  jhddtime: arr,
+  jhqftime_full: `2026-12-23 ${dep}`,
+  jhddtime_full: `2026-12-23 ${arr}`,
 });
 const chengdu: [string, string, string] = ['成都双流国际机场', '双流', '成都市'];
 const xian: [string, string, string] = ['西安咸阳国际机场', '咸阳', '西安市'];
@@ -27,7 +35,11 @@ const flight = {
   list: [leg(chengdu, xian, '13:10', '14:40'), leg(xian, beijing, '15:30', '17:20')],
 };
 
-function open(airplain: '1' | '2', script: Record<string, Scripted | (() => Scripted)> = {}, now = '2026-12-23T10:00:00') {
+function open(
+  airplain: '1' | '2',
+  script: Record<string, Scripted | (() => Scripted)> = {},
+  now = '2026-12-23T10:00:00',
+) {
   const f = fakeContext({
     now,
     store: { verify: 'tok', channelId: '3', city_id: '110100' },
@@ -135,20 +147,49 @@ describe('airplain: the query', () => {
 
 describe('airplain: choosing a leg', () => {
   it.each([
-    ['1', 1, 'plane1', 'airpoart1', '首都', { region_name: '北京首都国际机场' }, city('110100', '北京市'), '2026-12-23 17:20'],
-    ['2', 0, 'plane2', 'airpoart2', '双流', { region_name: '成都双流国际机场' }, city('510100', '成都市'), '2026-12-23 13:10'],
-  ] as const)('airplain %s stores the flight, its airport and its city, then goes back', async (side, index, planeKey, airportKey, shortName, airport, chosenCity, planeTime) => {
-    const f = await queried(side);
-    await f.airplain.choose(f.airplain.legs.value[index]);
-    expect(Object.fromEntries(f.sent.find((r) => r.act === 'get_aboard_id')!.form)).toEqual({ verify: 'tok', region_name: shortName });
-    const plane = JSON.parse(f.store.get(planeKey));
-    expect(plane).toEqual({ ...flight.list[index], fno: '3U8881', ft_id: shortName === '首都' ? '101' : '107', planeTime });
-    expect(f.store.getObject(airportKey)).toEqual(airport);
-    expect(f.store.getObject('selectedCityName')).toEqual(chosenCity);
-    expect(f.nav.calls).toEqual([['back']]);
-    expect(f.ctx.overlay.state.visible).toBe(false);
-    expect(f.store.get('carType')).toBe('');
-  });
+    [
+      '1',
+      1,
+      'plane1',
+      'airpoart1',
+      '首都',
+      { region_name: '北京首都国际机场' },
+      city('110100', '北京市'),
+      '2026-12-23 17:20',
+    ],
+    [
+      '2',
+      0,
+      'plane2',
+      'airpoart2',
+      '双流',
+      { region_name: '成都双流国际机场' },
+      city('510100', '成都市'),
+      '2026-12-23 13:10',
+    ],
+  ] as const)(
+    'airplain %s stores the flight, its airport and its city, then goes back',
+    async (side, index, planeKey, airportKey, shortName, airport, chosenCity, planeTime) => {
+      const f = await queried(side);
+      await f.airplain.choose(f.airplain.legs.value[index]);
+      expect(Object.fromEntries(f.sent.find((r) => r.act === 'get_aboard_id')!.form)).toEqual({
+        verify: 'tok',
+        region_name: shortName,
+      });
+      const plane = JSON.parse(f.store.get(planeKey));
+      expect(plane).toEqual({
+        ...flight.list[index],
+        fno: '3U8881',
+        ft_id: shortName === '首都' ? '101' : '107',
+        planeTime,
+      });
+      expect(f.store.getObject(airportKey)).toEqual(airport);
+      expect(f.store.getObject('selectedCityName')).toEqual(chosenCity);
+      expect(f.nav.calls).toEqual([['back']]);
+      expect(f.ctx.overlay.state.visible).toBe(false);
+      expect(f.store.get('carType')).toBe('');
+    },
+  );
 
   it.each([
     ['1', 0, '该城市没有开通接机业务'],
@@ -181,7 +222,10 @@ describe('airplain: choosing a leg', () => {
     expect(f.store.get('plane1')).toBe('');
   });
 
-  it.each([['no reply', 'fail'], ['an HTTP error', { status: 500, body: '' }]] as const)(
+  it.each([
+    ['no reply', 'fail'],
+    ['an HTTP error', { status: 500, body: '' }],
+  ] as const)(
     'a failed airport-id lookup (%s) takes the overlay down, stores nothing and lets the user choose again',
     async (_, reply) => {
       let calls = 0;

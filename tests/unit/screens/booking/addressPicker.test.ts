@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenParams } from '@/screens/screenParams';
 import { fakeContext, settle, type Scripted, type SentRequest } from '../../support/fakeContext';
-import { createAddressPicker as createChooseCity, createAddressPicker as createSelectedCity } from '@/screens/booking/addressSearch';
+import {
+  createAddressPicker as createChooseCity,
+  createAddressPicker as createSelectedCity,
+} from '@/screens/booking/addressSearch';
 import { Keys } from '@/shell/storeKeys';
 
 const SUGGEST = 'place/v2/suggestion';
@@ -16,8 +19,12 @@ function deferred() {
 }
 
 type Build = typeof createChooseCity;
-function build(create: Build, param: ScreenParams<'chooseCity' | 'selected_city'>, store: Record<string, string> = {},
-  suggest: Scripted | ((req: SentRequest) => Scripted) = places('国贸大厦')) {
+function build(
+  create: Build,
+  param: ScreenParams<'chooseCity' | 'selected_city'>,
+  store: Record<string, string> = {},
+  suggest: Scripted | ((req: SentRequest) => Scripted) = places('国贸大厦'),
+) {
   const f = fakeContext({ store: { ...login, ...store }, script: { [SUGGEST]: suggest } });
   return { ...f, ...create(f.screen, param) };
 }
@@ -27,7 +34,9 @@ const airport = (store?: Record<string, string>, suggest?: Scripted | ((req: Sen
 
 describe('address search', () => {
   it('asks on every edit with the whole text and the picker city', async () => {
-    const { type, sent, vm } = airport({ selectedCityName: JSON.stringify({ region_id: '310100', region_name: '上海市' }) });
+    const { type, sent, vm } = airport({
+      selectedCityName: JSON.stringify({ region_id: '310100', region_name: '上海市' }),
+    });
     await type('国');
     await type('国 &');
     expect(sent.map((r) => new URL(r.url).searchParams.get('query'))).toEqual(['国', '国 &']);
@@ -51,7 +60,11 @@ describe('address search', () => {
   });
 
   it('a reply for the current text replaces the list; one without a list empties it; a failure keeps it', async () => {
-    const answers: Scripted[] = [places('国贸大厦'), { status: 2, message: 'Request Parameter Error:query missing' }, 'fail'];
+    const answers: Scripted[] = [
+      places('国贸大厦'),
+      { status: 2, message: 'Request Parameter Error:query missing' },
+      'fail',
+    ];
     const { type, vm } = airport({}, () => answers.shift()!);
     await type('国');
     expect(vm.suggestions).toEqual([{ name: '国贸大厦' }]);
@@ -91,34 +104,79 @@ describe('address search', () => {
 
   // [screen, parameter, key written, placeholder, city list, the place that fixes the city, notice]
   it.each([
-    ['chooseCity', createChooseCity, { chooseCity: '1' }, Keys.destinationAirpoart1, '请输入目的地', 1, Keys.airpoart1, '请先修改机场所在城市'],
-    ['chooseCity', createChooseCity, { chooseCity: '2' }, Keys.destinationAirpoart2, '请输入出发地', 2, Keys.airpoart2, '请先修改机场所在城市'],
-    ['selected_city', createSelectedCity, { idct: '1' }, Keys.destinationStation1, '请输入目的地', 3, Keys.station1, '请先修改车站所在城市'],
-    ['selected_city', createSelectedCity, { idct: '2' }, Keys.destinationStation2, '请输入出发地', 4, Keys.station2, '请先修改车站所在城市'],
-  ] as const)('%s %o: stores under %s; the city chip opens city list %s unless a place is chosen', async (_, create, param, key, placeholder, cityListId, lockKey, notice) => {
-    const open = build(create, param);
-    expect(open.vm.placeholder).toBe(placeholder);
-    open.openCityList();
-    expect(open.nav.calls).toEqual([['open', 'cityList', { cityListId }]]);
-    await open.type('国贸');
-    open.confirm();
-    expect(open.store.get(key)).toBe('国贸');
+    [
+      'chooseCity',
+      createChooseCity,
+      { chooseCity: '1' },
+      Keys.destinationAirpoart1,
+      '请输入目的地',
+      1,
+      Keys.airpoart1,
+      '请先修改机场所在城市',
+    ],
+    [
+      'chooseCity',
+      createChooseCity,
+      { chooseCity: '2' },
+      Keys.destinationAirpoart2,
+      '请输入出发地',
+      2,
+      Keys.airpoart2,
+      '请先修改机场所在城市',
+    ],
+    [
+      'selected_city',
+      createSelectedCity,
+      { idct: '1' },
+      Keys.destinationStation1,
+      '请输入目的地',
+      3,
+      Keys.station1,
+      '请先修改车站所在城市',
+    ],
+    [
+      'selected_city',
+      createSelectedCity,
+      { idct: '2' },
+      Keys.destinationStation2,
+      '请输入出发地',
+      4,
+      Keys.station2,
+      '请先修改车站所在城市',
+    ],
+  ] as const)(
+    '%s %o: stores under %s; the city chip opens city list %s unless a place is chosen',
+    async (_, create, param, key, placeholder, cityListId, lockKey, notice) => {
+      const open = build(create, param);
+      expect(open.vm.placeholder).toBe(placeholder);
+      open.openCityList();
+      expect(open.nav.calls).toEqual([['open', 'cityList', { cityListId }]]);
+      await open.type('国贸');
+      open.confirm();
+      expect(open.store.get(key)).toBe('国贸');
 
-    const locked = build(create, param, { [lockKey]: JSON.stringify({ id: '101', region_name: '某地' }) });
-    locked.openCityList();
-    expect(locked.ctx.overlay.state).toEqual({ visible: true, text: notice });
-    expect(locked.nav.calls).toEqual([]);
-  });
+      const locked = build(create, param, { [lockKey]: JSON.stringify({ id: '101', region_name: '某地' }) });
+      locked.openCityList();
+      expect(locked.ctx.overlay.state).toEqual({ visible: true, text: notice });
+      expect(locked.nav.calls).toEqual([]);
+    },
+  );
 
-  it.each([['3', 6], ['4', 7]])('chauffeured idct %s: start address under destination_station1, the chip always opens city list %s', async (idct, cityListId) => {
-    const f = build(createSelectedCity, { idct }, { station1: JSON.stringify({ id: '201', region_name: '北京站' }) });
-    expect(f.vm.placeholder).toBe('请输入出发地');
-    f.openCityList();
-    expect(f.nav.calls).toEqual([['open', 'cityList', { cityListId }]]);
-    await f.type('春熙路');
-    f.confirm();
-    expect(f.store.get(Keys.destinationStation1)).toBe('春熙路');
-  });
+  it.each([
+    ['3', 6],
+    ['4', 7],
+  ])(
+    'chauffeured idct %s: start address under destination_station1, the chip always opens city list %s',
+    async (idct, cityListId) => {
+      const f = build(createSelectedCity, { idct }, { station1: JSON.stringify({ id: '201', region_name: '北京站' }) });
+      expect(f.vm.placeholder).toBe('请输入出发地');
+      f.openCityList();
+      expect(f.nav.calls).toEqual([['open', 'cityList', { cityListId }]]);
+      await f.type('春熙路');
+      f.confirm();
+      expect(f.store.get(Keys.destinationStation1)).toBe('春熙路');
+    },
+  );
 
   it('the chip shows the picker city, "选择城市" when there is none; nothing is written before "确定"', async () => {
     expect(airport({ current_city: '上海市', current_city_id: '310100' }).vm.cityName).toBe('上海市');

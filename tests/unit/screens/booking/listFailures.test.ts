@@ -11,31 +11,51 @@ const ok = (content: unknown) => ({ error: 0, message: '', content });
 const login = { verify: 'tok', channelId: '3', user_id: '1', region_name: '北京市', city_id: '110100', is_admin: '1' };
 const beijing = { region_id: '110100', region_name: '北京市' };
 
-interface ListScreen { vm: { failed?: boolean; carsFailed?: boolean }; retry?: () => void; retryCars?: () => void }
+interface ListScreen {
+  vm: { failed?: boolean; carsFailed?: boolean };
+  retry?: () => void;
+  retryCars?: () => void;
+}
 
-const SCREENS: Array<{ name: string; failing: string; others: Record<string, Scripted>; build(ctx: ScreenContext): ListScreen; shown(s: ListScreen): number }> = [
+const SCREENS: Array<{
+  name: string;
+  failing: string;
+  others: Record<string, Scripted>;
+  build(ctx: ScreenContext): ListScreen;
+  shown(s: ListScreen): number;
+}> = [
   {
-    name: 'car strip', failing: 'app_vip/cars.php?cars_list', others: {},
+    name: 'car strip',
+    failing: 'app_vip/cars.php?cars_list',
+    others: {},
     build: (ctx) => createAirportForm(ctx, 1),
     shown: (s) => (s as ReturnType<typeof createAirportForm>).vm.cars.length,
   },
   {
-    name: 'port list (its open cities)', failing: 'app_vip/cars.php?get_citys', others: { 'app_vip/cars.php?get_aboard': ok([{ id: '101', region_name: '北京首都国际机场' }]) },
+    name: 'port list (its open cities)',
+    failing: 'app_vip/cars.php?get_citys',
+    others: { 'app_vip/cars.php?get_aboard': ok([{ id: '101', region_name: '北京首都国际机场' }]) },
     build: (ctx) => createPortPicker(ctx, { type: '1' }),
     shown: (s) => (s as ReturnType<typeof createPortPicker>).vm.ports.length,
   },
   {
-    name: 'port list (its places)', failing: 'app_vip/cars.php?get_aboard', others: { 'app_vip/cars.php?get_citys': ok([beijing]) },
+    name: 'port list (its places)',
+    failing: 'app_vip/cars.php?get_aboard',
+    others: { 'app_vip/cars.php?get_citys': ok([beijing]) },
     build: (ctx) => createPortPicker(ctx, { type: '1' }),
     shown: (s) => (s as ReturnType<typeof createPortPicker>).vm.ports.length,
   },
   {
-    name: 'city list', failing: 'app_vip/cars.php?get_citys', others: {},
+    name: 'city list',
+    failing: 'app_vip/cars.php?get_citys',
+    others: {},
     build: (ctx) => createCityPicker(ctx, { cityListId: '1' }),
     shown: (s) => (s as ReturnType<typeof createCityPicker>).vm.cities.length,
   },
   {
-    name: 'passenger list', failing: 'app_vip/orders.php?dk_ycr', others: {},
+    name: 'passenger list',
+    failing: 'app_vip/orders.php?dk_ycr',
+    others: {},
     build: (ctx) => createPassengerPicker(ctx, { business: '1' }),
     shown: (s) => (s as ReturnType<typeof createPassengerPicker>).vm.passengers.length,
   },
@@ -55,7 +75,10 @@ describe.each(SCREENS)('$name', ({ failing, others, build, shown }) => {
     ['a body that is not JSON', { status: 200, body: '<html>502</html>' }],
   ] as const)('%s shows the failed state; a retry that gets the list shows it', async (_, fault) => {
     let failing_ = true;
-    const f = fakeContext({ store: login, script: { ...others, [failing]: () => (failing_ ? fault : goodReply[failing]) } });
+    const f = fakeContext({
+      store: login,
+      script: { ...others, [failing]: () => (failing_ ? fault : goodReply[failing]) },
+    });
     const screen = build(f.screen);
     await settle();
     const failed = () => screen.vm.failed ?? screen.vm.carsFailed;

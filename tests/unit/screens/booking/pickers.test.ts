@@ -23,7 +23,10 @@ const fields = (req: SentRequest | undefined) => (req ? Object.fromEntries(req.f
 
 describe('choosePort', () => {
   function build(type: string, store: Record<string, string> = {}, script: Script = {}) {
-    const f = fakeContext({ store: { ...login, ...store }, script: { [CITIES]: ok([beijing, shanghai]), [PORTS]: ok([capital, daxing]), ...script } });
+    const f = fakeContext({
+      store: { ...login, ...store },
+      script: { [CITIES]: ok([beijing, shanghai]), [PORTS]: ok([capital, daxing]), ...script },
+    });
     return { ...f, ...createPortPicker(f.screen, { type }) };
   }
 
@@ -39,20 +42,34 @@ describe('choosePort', () => {
     await settle();
     expect(sent.map((r) => r.act)).toEqual(['get_citys', 'get_aboard']);
     expect(fields(sent[0])).toEqual({ verify: 'tok', business_id: type, channel_id: '3' });
-    expect(fields(sent[1])).toEqual({ verify: 'tok', region_id: '110100', type_id: typeId, business_id: type, channel_id: '3' });
+    expect(fields(sent[1])).toEqual({
+      verify: 'tok',
+      region_id: '110100',
+      type_id: typeId,
+      business_id: type,
+      channel_id: '3',
+    });
     expect(vm.ports).toEqual([capital, daxing]);
   });
 
-  it('the picker city is the selected city, else the located one, else the user\'s own', () => {
-    expect(build('1', { selectedCityName: JSON.stringify(shanghai), current_city: '广州市', current_city_id: '440100' }).vm)
-      .toMatchObject({ cityName: '上海市', cityId: '310100' });
-    expect(build('1', { current_city: '广州市', current_city_id: '440100' }).vm).toMatchObject({ cityName: '广州市', cityId: '440100' });
+  it("the picker city is the selected city, else the located one, else the user's own", () => {
+    expect(
+      build('1', { selectedCityName: JSON.stringify(shanghai), current_city: '广州市', current_city_id: '440100' }).vm,
+    ).toMatchObject({ cityName: '上海市', cityId: '310100' });
+    expect(build('1', { current_city: '广州市', current_city_id: '440100' }).vm).toMatchObject({
+      cityName: '广州市',
+      cityId: '440100',
+    });
     expect(build('1').vm).toMatchObject({ cityName: '北京市', cityId: '110100' });
   });
 
   it.each([
     ['nothing stored: carType emptied', '', ''],
-    ['the same place stored: carType kept', JSON.stringify({ id: 101, region_name: '北京首都国际机场' }), '{"goods_id":"1"}'],
+    [
+      'the same place stored: carType kept',
+      JSON.stringify({ id: 101, region_name: '北京首都国际机场' }),
+      '{"goods_id":"1"}',
+    ],
     ['another place stored: carType emptied', JSON.stringify(daxing), ''],
     ['a place set by a flight (no id): carType emptied', JSON.stringify({ region_name: '首都' }), ''],
   ])('a choice in an open city: %s, the place stored, one step back', async (_, stored, carType) => {
@@ -73,7 +90,10 @@ describe('choosePort', () => {
   });
 
   it.each([
-    ['a city where the business is not open', { selectedCityName: JSON.stringify({ region_id: 440100, region_name: '广州市' }) }],
+    [
+      'a city where the business is not open',
+      { selectedCityName: JSON.stringify({ region_id: 440100, region_name: '广州市' }) },
+    ],
     ['a located city whose id was never resolved', { current_city: '广州市', current_city_id: '' }],
   ])('%s refuses every choice and stores nothing', async (_, store) => {
     const f = build('1', { ...store, airpoart1: JSON.stringify(daxing), carType: '{"goods_id":"1"}' });
@@ -103,17 +123,27 @@ describe('choosePort', () => {
     const { openCityList, back, nav } = build('3');
     openCityList();
     back();
-    expect(nav.calls).toEqual([['open', 'cityList', { cityListId: '3' }], ['goBack', undefined]]);
+    expect(nav.calls).toEqual([
+      ['open', 'cityList', { cityListId: '3' }],
+      ['goBack', undefined],
+    ]);
   });
 });
 
 describe('cityList', () => {
   function build(cityListId: string, store: Record<string, string> = {}, script: Script = {}) {
-    const f = fakeContext({ store: { ...login, ...store }, script: { [CITIES]: ok([beijing, shanghai]), [SELF_CITIES]: ok([beijing]), ...script } });
+    const f = fakeContext({
+      store: { ...login, ...store },
+      script: { [CITIES]: ok([beijing, shanghai]), [SELF_CITIES]: ok([beijing]), ...script },
+    });
     return { ...f, ...createCityPicker(f.screen, { cityListId }) };
   }
 
-  it.each([['1', 'get_citys'], ['6', 'get_citys'], ['8', 'get_self_citys']])('business %s lists %s', async (id, act) => {
+  it.each([
+    ['1', 'get_citys'],
+    ['6', 'get_citys'],
+    ['8', 'get_self_citys'],
+  ])('business %s lists %s', async (id, act) => {
     const { sent, vm } = build(id);
     await settle();
     expect(sent.map((r) => [r.act, fields(r)])).toEqual([[act, { verify: 'tok', business_id: id, channel_id: '3' }]]);
@@ -129,14 +159,17 @@ describe('cityList', () => {
     ['3', Keys.destinationStation1, {}, beijing, false],
     ['4', Keys.destinationStation2, {}, shanghai, true],
     ['3', Keys.destinationStation1, { current_city: '北京市朝阳' }, beijing, false],
-  ])('business %s: %s emptied only when the chosen city does not occur in the shown name', async (id, key, store, city, emptied) => {
-    const f = build(id, { ...store, [key]: '国贸大厦' });
-    await settle();
-    f.choose(city);
-    expect(f.store.get(key)).toBe(emptied ? '' : '国贸大厦');
-    expect(f.store.getObject(Keys.selectedCityName)).toEqual(city);
-    expect(f.nav.calls).toEqual([['back']]);
-  });
+  ])(
+    'business %s: %s emptied only when the chosen city does not occur in the shown name',
+    async (id, key, store, city, emptied) => {
+      const f = build(id, { ...store, [key]: '国贸大厦' });
+      await settle();
+      f.choose(city);
+      expect(f.store.get(key)).toBe(emptied ? '' : '国贸大厦');
+      expect(f.store.getObject(Keys.selectedCityName)).toEqual(city);
+      expect(f.nav.calls).toEqual([['back']]);
+    },
+  );
 
   it.each(['6', '7', '8'])('business %s writes the selected city and nothing else', async (id) => {
     const f = build(id, { destination_station1: '春熙路', destination_airpoart1: '国贸大厦' });
@@ -168,7 +201,7 @@ describe('chooseUser', () => {
     return { ...f, ...createPassengerPicker(f.screen, { business }) };
   }
 
-  it('asks with the login token and user id, and lists the passengers in the reply\'s order', async () => {
+  it("asks with the login token and user id, and lists the passengers in the reply's order", async () => {
     const { vm, sent, shown } = build('1');
     await settle();
     expect(fields(sent[0])).toEqual({ verify: 'tok', user_id: '1' });
@@ -177,7 +210,10 @@ describe('chooseUser', () => {
   });
 
   it.each([
-    ['1', Keys.carUser1], ['4', Keys.carUser4], ['6', Keys.carUser6], ['8', Keys.carUser8],
+    ['1', Keys.carUser1],
+    ['4', Keys.carUser4],
+    ['6', Keys.carUser6],
+    ['8', Keys.carUser8],
   ])('business %s stores the whole record under %s and goes back', async (business, key) => {
     const { choose, store, nav } = build(business, undefined, { carUser2: JSON.stringify(lily) });
     await settle();
@@ -218,8 +254,16 @@ describe('chooseUser', () => {
   });
 
   it.each([
-    ['赵', true], ['敏', true], ['1381001', true], ['0006', true], ['LILY', true], ['wang', true], ['', true], ['  赵 ', true],
-    ['孙', false], ['139', false],
+    ['赵', true],
+    ['敏', true],
+    ['1381001', true],
+    ['0006', true],
+    ['LILY', true],
+    ['wang', true],
+    ['', true],
+    ['  赵 ', true],
+    ['孙', false],
+    ['139', false],
   ])('typed %j matches 赵敏 13810010006 or Lily Wang: %s', (typed, matches) => {
     expect(passengerMatches(zhao, typed) || passengerMatches(lily, typed)).toBe(matches);
   });

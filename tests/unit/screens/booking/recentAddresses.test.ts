@@ -23,7 +23,11 @@ function visit(storage: ReturnType<typeof fakeContext>['storage'], params: Addre
   return { ...createAddressPicker({ ...f.screen, store }, params), nav: f.nav, store };
 }
 
-function confirmAll(storage: ReturnType<typeof fakeContext>['storage'], params: AddressPickerParams, addresses: string[]) {
+function confirmAll(
+  storage: ReturnType<typeof fakeContext>['storage'],
+  params: AddressPickerParams,
+  addresses: string[],
+) {
   for (const address of addresses) {
     const picker = visit(storage, params);
     picker.vm.query = address;
@@ -32,7 +36,7 @@ function confirmAll(storage: ReturnType<typeof fakeContext>['storage'], params: 
 }
 
 describe('recent addresses', () => {
-  it('lists the addresses confirmed in the city for the picker\'s kind, newest first, each once, five at most', () => {
+  it("lists the addresses confirmed in the city for the picker's kind, newest first, each once, five at most", () => {
     const { storage } = fakeContext({ store: login });
     confirmAll(storage, PICKUP, ['国贸大厦', '望京SOHO', '中关村']);
     expect(visit(storage, PICKUP).vm.recent).toEqual(['中关村', '望京SOHO', '国贸大厦']);
@@ -70,7 +74,9 @@ describe('recent addresses', () => {
   });
 
   it('a stored value that is no list of texts lists nothing', () => {
-    const { storage } = fakeContext({ store: { ...login, [Keys.recentAddresses]: '{"北京市":{"destination":[1,{}]}}' } });
+    const { storage } = fakeContext({
+      store: { ...login, [Keys.recentAddresses]: '{"北京市":{"destination":[1,{}]}}' },
+    });
     expect(visit(storage, PICKUP).vm.recent).toEqual([]);
     storage.setItem(Keys.recentAddresses, 'not json');
     expect(visit(storage, PICKUP).vm.recent).toEqual([]);

@@ -11,7 +11,11 @@ const car = (id: string, name: string) => carRecord(id, name, { cost: '800.00', 
 const cars = [car('1', '大众帕萨特'), car('2', '别克GL8')];
 const beijing = JSON.stringify({ region_name: '北京市', region_id: '110100' });
 
-function open(id: string, store: Record<string, string> = {}, reply: Scripted = { error: 0, message: '', content: cars }) {
+function open(
+  id: string,
+  store: Record<string, string> = {},
+  reply: Scripted = { error: 0, message: '', content: cars },
+) {
   const f = bookingFormContext(store, reply);
   return { ...f, form: createChauffeuredRental(f.screen, { id }) };
 }
@@ -26,19 +30,35 @@ describe('chauffeured rental: span and hours', () => {
     expect(daysNeeded(start, end)).toBe(days);
   });
 
-  it.each([['', 1], ['0', 1], ['abc', 1], ['5', 5], ['3.7', 3]])('cached hours %j read as %s', (cached, hours) => {
+  it.each([
+    ['', 1],
+    ['0', 1],
+    ['abc', 1],
+    ['5', 5],
+    ['3.7', 3],
+  ])('cached hours %j read as %s', (cached, hours) => {
     expect(hoursOnEntry(cached)).toBe(hours);
   });
 });
 
 describe('chauffeured rental on entry', () => {
-  it('day mode: the rule time, the end 8 hours later, both modes\' times worked out, the city remembered', async () => {
+  it("day mode: the rule time, the end 8 hours later, both modes' times worked out, the city remembered", async () => {
     const f = open('1');
     await settle();
-    expect(f.form.vm).toMatchObject({ start: '2026-12-23 11:05', end: '2026-12-23 19:05', useTime: '2026-12-23 11:05', hours: 1 });
+    expect(f.form.vm).toMatchObject({
+      start: '2026-12-23 11:05',
+      end: '2026-12-23 19:05',
+      useTime: '2026-12-23 11:05',
+      hours: 1,
+    });
     expect([f.form.startWeek.value, f.form.endWeek.value]).toEqual(['三', '三']);
     expect([f.form.mindate(), f.form.maxdate()]).toEqual(['2026-12-23 11:05', '2027-01-07 23:45']);
-    expect([...f.sent[0].form]).toEqual([['business_id', '6'], ['city_id', '110100'], ['verify', 'tok'], ['channel_id', '3']]);
+    expect([...f.sent[0].form]).toEqual([
+      ['business_id', '6'],
+      ['city_id', '110100'],
+      ['verify', 'tok'],
+      ['channel_id', '3'],
+    ]);
     expect(JSON.parse(f.store.get('waps_city'))).toEqual({ region_name: '北京市', region_id: '110100' });
   });
 
@@ -101,10 +121,31 @@ describe('chauffeured rental: checks and hand-off', () => {
   it.each([
     ['no car list', '1', { destination_station1: '国贸' }, 'fail', undefined, '暂无车辆信息！'],
     ['no start address', '2', {}, null, undefined, '出发地未选择！'],
-    ['an end equal to the start', '1', { destination_station1: '国贸' }, null, '2026-12-23 11:05', '结束时间必须大于用车时间'],
-    ['an end before the start', '1', { destination_station1: '国贸' }, null, '2026-12-23 10:05', '结束时间必须大于用车时间'],
+    [
+      'an end equal to the start',
+      '1',
+      { destination_station1: '国贸' },
+      null,
+      '2026-12-23 11:05',
+      '结束时间必须大于用车时间',
+    ],
+    [
+      'an end before the start',
+      '1',
+      { destination_station1: '国贸' },
+      null,
+      '2026-12-23 10:05',
+      '结束时间必须大于用车时间',
+    ],
     ['a city without id', '2', { destination_station1: '国贸', city_id: '' }, null, undefined, '请选择城市'],
-    ['a bad phone', '1', { destination_station1: '国贸', mobile_phone: '12345' }, null, undefined, '您输入的电话号码有误!'],
+    [
+      'a bad phone',
+      '1',
+      { destination_station1: '国贸', mobile_phone: '12345' },
+      null,
+      undefined,
+      '您输入的电话号码有误!',
+    ],
   ] as const)('%s: "%s"', async (_, id, store, reply, end, notice) => {
     const f = open(id, store, reply ?? undefined);
     await settle();
@@ -117,17 +158,35 @@ describe('chauffeured rental: checks and hand-off', () => {
   it.each([
     ['1', 3, ['2026-12-23 11:05', 1, '2026-12-23 19:05'], 1],
     ['2', 4, ['2026-12-23 11:05', '1', ''], 1],
-  ] as const)('mode %s hands idrs %s the record in field order', async (id, idrs, [startAt, daysNeed, endAt], rentTime) => {
-    const f = open(id, { destination_station1: '国贸大厦' });
-    await settle();
-    f.form.confirm();
-    const [[, screen, params]] = f.nav.calls as [[string, string, Record<string, string>]];
-    expect([screen, params.idrs]).toEqual(['reserve', idrs]);
-    expect(Object.entries(JSON.parse(params.param))).toEqual([
-      ['verify', ''], ['user_id', '1'], ['business_id', id === '1' ? 6 : 7], ['start_at', startAt], ['days_need', daysNeed],
-      ['end_at', endAt], ['region_id', '110100'], ['city_id', '110100'], ['aboard', '国贸大厦'], ['consignee', '张伟'],
-      ['mobile', '13800000001'], ['car_id', '1'], ['goods_amount', '800.00'], ['referer', 'APP定单'], ['channel_id', '3'],
-      ['company_id', '1'], ['suppliers_id', '2'], ['rentTime', rentTime], ['phone_sdx', '13800000001'],
-    ]);
-  });
+  ] as const)(
+    'mode %s hands idrs %s the record in field order',
+    async (id, idrs, [startAt, daysNeed, endAt], rentTime) => {
+      const f = open(id, { destination_station1: '国贸大厦' });
+      await settle();
+      f.form.confirm();
+      const [[, screen, params]] = f.nav.calls as [[string, string, Record<string, string>]];
+      expect([screen, params.idrs]).toEqual(['reserve', idrs]);
+      expect(Object.entries(JSON.parse(params.param))).toEqual([
+        ['verify', ''],
+        ['user_id', '1'],
+        ['business_id', id === '1' ? 6 : 7],
+        ['start_at', startAt],
+        ['days_need', daysNeed],
+        ['end_at', endAt],
+        ['region_id', '110100'],
+        ['city_id', '110100'],
+        ['aboard', '国贸大厦'],
+        ['consignee', '张伟'],
+        ['mobile', '13800000001'],
+        ['car_id', '1'],
+        ['goods_amount', '800.00'],
+        ['referer', 'APP定单'],
+        ['channel_id', '3'],
+        ['company_id', '1'],
+        ['suppliers_id', '2'],
+        ['rentTime', rentTime],
+        ['phone_sdx', '13800000001'],
+      ]);
+    },
+  );
 });

@@ -21,7 +21,10 @@ describe('dashboard', () => {
     const cached = Object.fromEntries(bookingCacheKeys.map((k) => [k, '{"x":1}']));
     const f = fakeContext({ store: { ...cached, current_city: '上海市', waps_city: '{"region_id":1}' } });
     const dash = createDashboard(f.screen);
-    expect(f.nav.calls).toEqual([['nextViewOptions', { disableAnimate: true, disableBack: true }], ['setPath', '/login']]);
+    expect(f.nav.calls).toEqual([
+      ['nextViewOptions', { disableAnimate: true, disableBack: true }],
+      ['setPath', '/login'],
+    ]);
     expect(f.ctx.push.setTagsWithAlias).toHaveBeenCalledWith([''], '');
     expect(bookingCacheKeys.every((k) => f.store.get(k) === '')).toBe(true);
     expect([f.store.get('current_city'), f.store.get('waps_city')]).toEqual(['上海市', '{"region_id":1}']);
@@ -29,7 +32,7 @@ describe('dashboard', () => {
     expect(dash.vm.servicePhone).toBe('400-000-0000');
   });
 
-  it('logged in: opens nothing, only fetches the tiles\' screens ahead; a failing push registration is only logged', async () => {
+  it("logged in: opens nothing, only fetches the tiles' screens ahead; a failing push registration is only logged", async () => {
     const f = fakeContext({ store: { verify: 't', seriver_phone: '400-810-6688', company_name: '华信' } });
     vi.mocked(f.ctx.push.setTagsWithAlias).mockRejectedValueOnce(new Error('no plugin'));
     const dash = createDashboard(f.screen);
@@ -46,7 +49,10 @@ describe('banner query on leaving the home tab', () => {
     ['a refusal', { error: 1, content: 'x.png' }, 'old.png'],
     ['a failure', 'fail' as const, 'old.png'],
   ])('stores %s as the app_thumb it gives', async (_, reply, stored) => {
-    const f = fakeContext({ store: { app_thumb: 'old.png', suppliers_id: '2', verify: 't' }, script: { 'app_vip/user.php?get_app_adv': reply } });
+    const f = fakeContext({
+      store: { app_thumb: 'old.png', suppliers_id: '2', verify: 't' },
+      script: { 'app_vip/user.php?get_app_adv': reply },
+    });
     createTabs(f.ctx).switchTab('tab.dash', 'tab.myinfo');
     await settle();
     expect(f.sent[0].body).toBe('verify=t&type_id=2&suppliers_id=2');
@@ -67,7 +73,10 @@ describe('profile', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    [0, ''], ['0', ''], [3, '3'], ['', ''],
+    [0, ''],
+    ['0', ''],
+    [3, '3'],
+    ['', ''],
   ])('a count of %j shows badge "%s"', async (count, badge) => {
     const f = fakeContext({ script: { 'app_vip/orders.php?order_count': { error: 0, content: count } } });
     const me = createProfile(f.screen);
@@ -78,18 +87,45 @@ describe('profile', () => {
   });
 
   it('logout forgets the user and the bookings in progress, keeps the banner and the found city', async () => {
-    const personal = { verify: 't', user_id: '7', username: '13800000002', truename: '李娜', idcard: '110101199001011234', mobile_phone: '13800000002', company_id: '1', is_admin: '0' };
-    const kept = { app_thumb: 'a.png,b.png', current_city: '北京市', current_city_id: '1', waps_city: '{"region_id":"1"}' };
-    const f = fakeContext({ store: { ...personal, ...kept, carUser1: '{"card_number":"x"}', jjTime: '2026-12-24 10:00', recent_addresses: '{"北京市":{"start":["国贸大厦"]}}' }, script: { 'app_vip/orders.php?order_count': 'fail' } });
+    const personal = {
+      verify: 't',
+      user_id: '7',
+      username: '13800000002',
+      truename: '李娜',
+      idcard: '110101199001011234',
+      mobile_phone: '13800000002',
+      company_id: '1',
+      is_admin: '0',
+    };
+    const kept = {
+      app_thumb: 'a.png,b.png',
+      current_city: '北京市',
+      current_city_id: '1',
+      waps_city: '{"region_id":"1"}',
+    };
+    const f = fakeContext({
+      store: {
+        ...personal,
+        ...kept,
+        carUser1: '{"card_number":"x"}',
+        jjTime: '2026-12-24 10:00',
+        recent_addresses: '{"北京市":{"start":["国贸大厦"]}}',
+      },
+      script: { 'app_vip/orders.php?order_count': 'fail' },
+    });
     createProfile(f.screen).logout();
     expect(f.ctx.overlay.state).toEqual({ visible: true, text: '退出成功....' });
-    for (const key of [...Object.keys(personal), 'carUser1', 'jjTime', 'recent_addresses']) expect(f.storage.getItem(key), key).toBe('');
+    for (const key of [...Object.keys(personal), 'carUser1', 'jjTime', 'recent_addresses'])
+      expect(f.storage.getItem(key), key).toBe('');
     for (const [key, value] of Object.entries(kept)) expect(f.storage.getItem(key), key).toBe(value);
     expect(f.ctx.analytics.onKillProcess).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.ctx.overlay.state.visible).toBe(false);
     expect(f.nav.calls).toEqual([
-      ['clearCache'], ['clearHistory'], ['nextViewOptions', { disableBack: true, historyRoot: true }], ['setPath', '/login'],
+      ['clearCache'],
+      ['clearHistory'],
+      ['nextViewOptions', { disableBack: true, historyRoot: true }],
+      ['setPath', '/login'],
     ]);
   });
 });

@@ -6,7 +6,13 @@ import { tileIcons } from '@/screens/home/tileIcons';
 
 // The painted shell lists each tile as ['name', 'subtitle', 'icon path'] in its inline script.
 const shell = readFileSync(join(import.meta.dirname, '../../../../index.html'), 'utf8');
-const painted = [...shell.matchAll(/\['([^']+)', '([^']+)', '([^']+)'\]/g)].map(([, name, subtitle, icon]) => ({ name, subtitle, icon }));
+const painted = [...shell.matchAll(/\[\s*'([^']+)',\s*'([^']+)',\s*'([^']+)',?\s*\]/g)].map(
+  ([, name, subtitle, icon]) => ({
+    name,
+    subtitle,
+    icon,
+  }),
+);
 
 describe('the painted shell draws the dashboard the app draws', () => {
   it('the same tiles, in the same order, with the same subtitles and icons', () => {

@@ -20,12 +20,13 @@ describe('a tap caught by the painted shell', () => {
   });
 });
 
-describe('opening the shell\'s tap before the dashboard is drawn', () => {
+describe("opening the shell's tap before the dashboard is drawn", () => {
   const page: RouteComponent = { render: () => null };
   /** The dashboard and two tiles' screens, whose code arrives when the test says. */
   async function started() {
     const arrivals: Array<() => void> = [];
-    const lazy = () => () => new Promise<{ default: RouteComponent }>((resolve) => arrivals.push(() => resolve({ default: page })));
+    const lazy = () => () =>
+      new Promise<{ default: RouteComponent }>((resolve) => arrivals.push(() => resolve({ default: page })));
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -35,11 +36,18 @@ describe('opening the shell\'s tap before the dashboard is drawn', () => {
       ],
     });
     await router.push('/tab/dash');
-    const f = fakeContext({ store: { verify: 't', mobile_phone: '13800000001', username: 'zhang', ...Object.fromEntries(bookingCacheKeys.map((k) => [k, '{"x":1}'])) } });
+    const f = fakeContext({
+      store: {
+        verify: 't',
+        mobile_phone: '13800000001',
+        username: 'zhang',
+        ...Object.fromEntries(bookingCacheKeys.map((k) => [k, '{"x":1}'])),
+      },
+    });
     return { router, f, arrivals };
   }
 
-  it('without a tap: nothing opens and the dashboard\'s visit is left to the dashboard', async () => {
+  it("without a tap: nothing opens and the dashboard's visit is left to the dashboard", async () => {
     const { router, f } = await started();
     await openShellTap(router, f.ctx, {});
     expect(router.currentRoute.value.name).toBe('tab.dash');

@@ -16,8 +16,14 @@ const NOW = '2026-12-23T10:00:00';
 type Script = Record<string, Scripted | ((req: SentRequest) => Scripted)>;
 
 const summary = (id: number): OrderSummary => ({
-  order_id: String(id), user_id: '6', status: '待调度', title: '接机', start_at: '2026-12-24 09:00',
-  region_name: '北京', goods_name: '别克GL8', original_img: 'images/cars/mpv.svg',
+  order_id: String(id),
+  user_id: '6',
+  status: '待调度',
+  title: '接机',
+  start_at: '2026-12-24 09:00',
+  region_name: '北京',
+  goods_name: '别克GL8',
+  original_img: 'images/cars/mpv.svg',
 });
 const page = (first: number, size: number) => Array.from({ length: size }, (_, i) => summary(first + i));
 
@@ -32,7 +38,8 @@ describe('order lists', () => {
       [`${ORDERS}?order_count`]: { error: 0, content: count },
     };
   }
-  const pagesSent = (sent: SentRequest[]) => sent.filter((r) => r.act === 'order_list').map((r) => Number(r.form.get('page')));
+  const pagesSent = (sent: SentRequest[]) =>
+    sent.filter((r) => r.act === 'order_list').map((r) => Number(r.form.get('page')));
 
   it.each([
     ['order.unfinished', '101'],
@@ -85,7 +92,10 @@ describe('order lists', () => {
     ['an empty list', []],
     ['an empty text', ''],
   ])('a first page with %s shows the empty state', async (_, content) => {
-    const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: { error: 0, content }, [`${ORDERS}?order_count`]: { content: 0 } } });
+    const { screen } = fakeContext({
+      store: LOGIN,
+      script: { [`${ORDERS}?order_list`]: { error: 0, content }, [`${ORDERS}?order_count`]: { content: 0 } },
+    });
     const list = createOrderList(screen, 'order.unfinished');
     expect(list.orders.value).toBeUndefined();
     await settle();
@@ -149,7 +159,10 @@ describe('order lists', () => {
     ['a body that is not JSON', { status: 200, body: '<html>502</html>' }, true, undefined],
     ['a refusal without a page', { error: 1, message: '登录已失效' }, true, undefined],
   ] as const)('%s as the first page: failed %s, %s orders shown', async (_, reply, failed, shown) => {
-    const { screen } = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_list`]: reply, [`${ORDERS}?order_count`]: { error: 0, content: 1 } } });
+    const { screen } = fakeContext({
+      store: LOGIN,
+      script: { [`${ORDERS}?order_list`]: reply, [`${ORDERS}?order_count`]: { error: 0, content: 1 } },
+    });
     const list = createOrderList(screen, 'order.unfinished');
     await settle();
     expect(list.vm.failed).toBe(failed);
@@ -172,19 +185,58 @@ describe('order lists', () => {
   });
 
   it.each([
-    ['待调度', 'red'], ['已取消', 'red'], ['执行中', 'orange'], ['已完成', 'orange'], ['已发车', 'blue'], ['其他', 'plain'],
+    ['待调度', 'red'],
+    ['已取消', 'red'],
+    ['执行中', 'orange'],
+    ['已完成', 'orange'],
+    ['已发车', 'blue'],
+    ['其他', 'plain'],
   ])('status %s is %s', (status, tone) => expect(statusTone(status)).toBe(tone));
 });
 
 const detail = (over: Record<string, unknown> = {}) => ({
-  order_id: '42', order_sn: 'SN42', add_time: '2026-12-20 08:00:00', business_id: '1', region_name: '北京',
-  start_at: '2026-12-25 09:30', end_at: '', days_need: '', aboard: '首都机场T3', aboard2: '国贸', flight_num: 'CA1501', train_num: '',
-  consignee: '张伟', consignee_id: '', receive_message_phone: '13800000001', stores: '', car_number: '京A·8G261',
-  driver: '王建国', driver_phone: '13601001234', goods_name: '别克GL8', original_img: 'images/cars/mpv.svg',
-  1: 'GL8', 2: '商务七座', 3: 'MPV', 4: '2.0T', 5: '自动', 6: '7', 11: '别克', remark: '', ...over,
+  order_id: '42',
+  order_sn: 'SN42',
+  add_time: '2026-12-20 08:00:00',
+  business_id: '1',
+  region_name: '北京',
+  start_at: '2026-12-25 09:30',
+  end_at: '',
+  days_need: '',
+  aboard: '首都机场T3',
+  aboard2: '国贸',
+  flight_num: 'CA1501',
+  train_num: '',
+  consignee: '张伟',
+  consignee_id: '',
+  receive_message_phone: '13800000001',
+  stores: '',
+  car_number: '京A·8G261',
+  driver: '王建国',
+  driver_phone: '13601001234',
+  goods_name: '别克GL8',
+  original_img: 'images/cars/mpv.svg',
+  1: 'GL8',
+  2: '商务七座',
+  3: 'MPV',
+  4: '2.0T',
+  5: '自动',
+  6: '7',
+  11: '别克',
+  remark: '',
+  ...over,
 });
 
-function detailScreen(options: { params?: Record<string, string>; detail?: Scripted; cancel?: Scripted | ((req: SentRequest) => Scripted); confirm?: boolean; now?: string; store?: Record<string, string> } = {}) {
+function detailScreen(
+  options: {
+    params?: Record<string, string>;
+    detail?: Scripted;
+    cancel?: Scripted | ((req: SentRequest) => Scripted);
+    confirm?: boolean;
+    now?: string;
+    store?: Record<string, string>;
+  } = {},
+) {
   const env = fakeContext({
     store: options.store ?? LOGIN,
     now: options.now ?? NOW,
@@ -194,7 +246,13 @@ function detailScreen(options: { params?: Record<string, string>; detail?: Scrip
       [`${ORDERS}?cancel_order`]: options.cancel ?? { error: 0, content: '订单取消成功！' },
     },
   });
-  const xq = createOrderDetail(env.screen, { states: '待调度', type: '接机', order_id: '42', user_id: '6', ...options.params });
+  const xq = createOrderDetail(env.screen, {
+    states: '待调度',
+    type: '接机',
+    order_id: '42',
+    user_id: '6',
+    ...options.params,
+  });
   return { ...env, xq };
 }
 
@@ -224,7 +282,10 @@ const BUSINESSES = [
 describe('order detail flags, status × business', () => {
   describe.each(STATUSES)('status %j', (states, cancel, assignment, tripRecord) => {
     it.each(BUSINESSES)('business %s', async (type, kind, time, withDriver, diver) => {
-      const { xq, nav } = detailScreen({ params: { states, type }, detail: { content: detail({ start_at: '2026-12-30 09:00' }) } });
+      const { xq, nav } = detailScreen({
+        params: { states, type },
+        detail: { content: detail({ start_at: '2026-12-30 09:00' }) },
+      });
       expect(xq.vm).toMatchObject({ cancelShown: cancel, assignment, tripRecordShown: tripRecord });
       expect(xq.vm.layout?.kind).toBe(kind);
       expect(xq.vm.layout?.time).toBe(time);
@@ -239,11 +300,14 @@ describe('order detail flags, status × business', () => {
     ['1', 'CA1501', '', '航班号', 'CA1501'],
     ['3', '', 'G101', '火车车次', 'G101'],
     ['4', '', '', '火车车次', ''],
-  ])('business %s with flight %j and train %j: row %s %j', async (business_id, flight_num, train_num, label, number) => {
-    const { xq } = detailScreen({ detail: { content: detail({ business_id, flight_num, train_num }) } });
-    await settle();
-    expect([xq.journeyLabel.value, xq.journeyNumber.value]).toEqual([label, number]);
-  });
+  ])(
+    'business %s with flight %j and train %j: row %s %j',
+    async (business_id, flight_num, train_num, label, number) => {
+      const { xq } = detailScreen({ detail: { content: detail({ business_id, flight_num, train_num }) } });
+      await settle();
+      expect([xq.journeyLabel.value, xq.journeyNumber.value]).toEqual([label, number]);
+    },
+  );
 
   it.each([
     ['接机', '别克GL8(7座)', '商务七座'],
@@ -337,7 +401,9 @@ describe('cancellation thresholds', () => {
   });
 
   it('a refused cancellation shows the backend text and stays', async () => {
-    const { xq, screen, nav } = detailScreen({ cancel: { error: 1, message: 'x', content: '订单已开始执行，无法取消，请联系客服！' } });
+    const { xq, screen, nav } = detailScreen({
+      cancel: { error: 1, message: 'x', content: '订单已开始执行，无法取消，请联系客服！' },
+    });
     await settle();
     await xq.cancel();
     expect(screen.overlay.state).toEqual({ visible: true, text: '订单已开始执行，无法取消，请联系客服！' });
@@ -357,7 +423,9 @@ describe('cancellation thresholds', () => {
 
   it('a reply after the screen was left neither notifies nor navigates, and leaves no overlay', async () => {
     let release!: () => void;
-    const held = new Promise<Record<string, unknown>>((r) => (release = () => r({ error: 0, content: '订单取消成功！' })));
+    const held = new Promise<Record<string, unknown>>(
+      (r) => (release = () => r({ error: 0, content: '订单取消成功！' })),
+    );
     const { xq, screen, leave, nav } = detailScreen({ cancel: held });
     await settle();
     const pending = xq.cancel();
@@ -387,7 +455,10 @@ describe('cancellation thresholds', () => {
 describe('trip record', () => {
   function tripScreen(params: Record<string, string>, content: Record<string, unknown> = detail()) {
     const env = fakeContext({ store: LOGIN, script: { [`${ORDERS}?order_show`]: { error: 0, content } } });
-    return { ...env, trip: createTripRecord(env.screen, { order_id: '42', states: '1', diver: '1', user_id: '6', ...params }) };
+    return {
+      ...env,
+      trip: createTripRecord(env.screen, { order_id: '42', states: '1', diver: '1', user_id: '6', ...params }),
+    };
   }
 
   it.each([

@@ -6,15 +6,32 @@ import { FAILURE_NOTICE } from '@/screens/failureNotice';
 
 const CARS = 'app_vip/cars.php';
 const PASSENGERS = 'app_vip/orders.php?dk_ycr';
-const ADMIN = { verify: 'tok', user_id: '1', channelId: '3', is_admin: '1', truename: '张伟', region_name: '北京市', city_id: '110100' };
+const ADMIN = {
+  verify: 'tok',
+  user_id: '1',
+  channelId: '3',
+  is_admin: '1',
+  truename: '张伟',
+  region_name: '北京市',
+  city_id: '110100',
+};
 const PLAIN = { ...ADMIN, user_id: '2', is_admin: '0', truename: '李娜' };
 
 const BEIJING = { region_id: '110100', region_name: '北京市' };
 const CAPITAL = { id: '101', region_name: '北京首都国际机场' };
 const DAXING = { id: '102', region_name: '北京大兴国际机场' };
 const BEIJING_WEST = { id: '202', region_name: '北京西站' };
-const attrs = (name: string, line: string, seats: string) =>
-  ({ goods_name: name, original_img: 'images/cars/sedan.svg', 1: name, 2: line, 3: '三厢', 4: '2.0T', 5: '自动', 6: seats, 11: '大众' });
+const attrs = (name: string, line: string, seats: string) => ({
+  goods_name: name,
+  original_img: 'images/cars/sedan.svg',
+  1: name,
+  2: line,
+  3: '三厢',
+  4: '2.0T',
+  5: '自动',
+  6: seats,
+  11: '大众',
+});
 const PASSAT = { goods_id: '1', cost: '300.00', suppliers_id: '1', ...attrs('大众帕萨特', '舒适型', '5') };
 const GL8 = { goods_id: '2', cost: '500.00', suppliers_id: '1', ...attrs('别克GL8', '商务型', '7') };
 const ZHAO = { user_id: '6', truename: '赵敏', card_number: '110101198706153021', mobile_phone: '13810010006' };
@@ -33,12 +50,29 @@ const lists = (over: Script = {}): Script => ({
 });
 
 const order = (business: number, over: Detail = {}): Detail => ({
-  business_id: String(business), region_name: '北京市', consignee: '赵敏', start_at: '2026-12-20 09:00', end_at: '',
-  flight_num: 'MU5138', train_num: 'G101', days_need: '', aboard: '', aboard2: '', stores: '', ...attrs('别克GL8', '商务型', '7'), ...over,
+  business_id: String(business),
+  region_name: '北京市',
+  consignee: '赵敏',
+  start_at: '2026-12-20 09:00',
+  end_at: '',
+  flight_num: 'MU5138',
+  train_num: 'G101',
+  days_need: '',
+  aboard: '',
+  aboard2: '',
+  stores: '',
+  ...attrs('别克GL8', '商务型', '7'),
+  ...over,
 });
 
-async function rebook(detail: Detail, { store = ADMIN as Record<string, string>, script = lists(), passenger = '6' } = {}) {
-  const f = fakeContext({ store: { ...store, jjTime: '2026-12-20 09:00', plane1: '{"fno":"MU5138"}', trainNum1: 'G101', rTimes: 'x' }, script });
+async function rebook(
+  detail: Detail,
+  { store = ADMIN as Record<string, string>, script = lists(), passenger = '6' } = {},
+) {
+  const f = fakeContext({
+    store: { ...store, jjTime: '2026-12-20 09:00', plane1: '{"fno":"MU5138"}', trainNum1: 'G101', rTimes: 'x' },
+    script,
+  });
   const again = createRebook(f.screen);
   await again.start(detail, passenger);
   const written = (key: string) => f.storage.getItem(key);
@@ -51,30 +85,67 @@ const gl8 = JSON.stringify(GL8);
 
 describe('rebook', () => {
   it.each([
-    [1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' }, ['jiesongji.jieji', {}],
-      { carUser1: zhao, airpoart1: JSON.stringify(CAPITAL), destination_airpoart1: '国贸大厦', carType: gl8 }],
-    [2, { aboard: '望京SOHO', aboard2: DAXING.region_name }, ['jiesongji.songji', {}],
-      { carUser2: zhao, airpoart2: JSON.stringify(DAXING), destination_airpoart2: '望京SOHO', carType: gl8 }],
-    [3, { aboard: BEIJING_WEST.region_name, aboard2: '中关村' }, ['jiesongzhan.jiezhan', {}],
-      { carUser3: zhao, station1: JSON.stringify(BEIJING_WEST), destination_station1: '中关村', carType: gl8 }],
-    [4, { aboard: '中关村', aboard2: BEIJING_WEST.region_name }, ['jiesongzhan.songzhan', {}],
-      { carUser4: zhao, station2: JSON.stringify(BEIJING_WEST), destination_station2: '中关村', carType: gl8 }],
-    [6, { aboard: '国贸大厦', days_need: '2' }, ['daijiaRZ', { id: '1' }], { carUser6: zhao, destination_station1: '国贸大厦', carTypes: gl8, rentTime: '' }],
-    [7, { aboard: '国贸大厦', days_need: '3' }, ['daijiaRZ', { id: '2' }], { carUser7: zhao, destination_station1: '国贸大厦', carTypes: gl8, rentTime: '3' }],
-    [8, { stores: '国贸门店', days_need: '2' }, ['zijiaRZ', { id: '3' }], { carUser8: zhao, selectedShop: JSON.stringify(GUOMAO_STORE), carTypes: '' }],
-  ] as const)('business %i: the form opens with what the order had, and no old time, flight or train', async (code, places, opened, expected) => {
-    const { written, nav, sent } = await rebook(order(code, places));
-    expect(nav.calls).toEqual([['open', ...opened]]);
-    expect(written('selectedCityName')).toBe(city);
-    for (const [key, value] of Object.entries(expected)) expect(written(key), key).toBe(value);
-    for (const key of ['jjTime', 'plane1', 'trainNum1', 'trainNum2', 'rTimes', 'sTime']) expect(written(key) ?? '', key).toBe('');
-    const carList = sent.find((r) => r.act === 'cars_list');
-    if (code <= 4) expect(carList?.form.get('ft_id')).toBe(code <= 2 ? (code === 1 ? '101' : '102') : '202');
-    if (code === 8) expect(carList).toBeUndefined();
-  });
+    [
+      1,
+      { aboard: CAPITAL.region_name, aboard2: '国贸大厦' },
+      ['jiesongji.jieji', {}],
+      { carUser1: zhao, airpoart1: JSON.stringify(CAPITAL), destination_airpoart1: '国贸大厦', carType: gl8 },
+    ],
+    [
+      2,
+      { aboard: '望京SOHO', aboard2: DAXING.region_name },
+      ['jiesongji.songji', {}],
+      { carUser2: zhao, airpoart2: JSON.stringify(DAXING), destination_airpoart2: '望京SOHO', carType: gl8 },
+    ],
+    [
+      3,
+      { aboard: BEIJING_WEST.region_name, aboard2: '中关村' },
+      ['jiesongzhan.jiezhan', {}],
+      { carUser3: zhao, station1: JSON.stringify(BEIJING_WEST), destination_station1: '中关村', carType: gl8 },
+    ],
+    [
+      4,
+      { aboard: '中关村', aboard2: BEIJING_WEST.region_name },
+      ['jiesongzhan.songzhan', {}],
+      { carUser4: zhao, station2: JSON.stringify(BEIJING_WEST), destination_station2: '中关村', carType: gl8 },
+    ],
+    [
+      6,
+      { aboard: '国贸大厦', days_need: '2' },
+      ['daijiaRZ', { id: '1' }],
+      { carUser6: zhao, destination_station1: '国贸大厦', carTypes: gl8, rentTime: '' },
+    ],
+    [
+      7,
+      { aboard: '国贸大厦', days_need: '3' },
+      ['daijiaRZ', { id: '2' }],
+      { carUser7: zhao, destination_station1: '国贸大厦', carTypes: gl8, rentTime: '3' },
+    ],
+    [
+      8,
+      { stores: '国贸门店', days_need: '2' },
+      ['zijiaRZ', { id: '3' }],
+      { carUser8: zhao, selectedShop: JSON.stringify(GUOMAO_STORE), carTypes: '' },
+    ],
+  ] as const)(
+    'business %i: the form opens with what the order had, and no old time, flight or train',
+    async (code, places, opened, expected) => {
+      const { written, nav, sent } = await rebook(order(code, places));
+      expect(nav.calls).toEqual([['open', ...opened]]);
+      expect(written('selectedCityName')).toBe(city);
+      for (const [key, value] of Object.entries(expected)) expect(written(key), key).toBe(value);
+      for (const key of ['jjTime', 'plane1', 'trainNum1', 'trainNum2', 'rTimes', 'sTime'])
+        expect(written(key) ?? '', key).toBe('');
+      const carList = sent.find((r) => r.act === 'cars_list');
+      if (code <= 4) expect(carList?.form.get('ft_id')).toBe(code <= 2 ? (code === 1 ? '101' : '102') : '202');
+      if (code === 8) expect(carList).toBeUndefined();
+    },
+  );
 
   it('takes a refused airport list as no airport, as the airport picker does', async () => {
-    const refused = await rebook(order(1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' }), { script: lists({ [`${CARS}?get_aboard`]: { error: 1, message: '', content: '' } }) });
+    const refused = await rebook(order(1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' }), {
+      script: lists({ [`${CARS}?get_aboard`]: { error: 1, message: '', content: '' } }),
+    });
     expect([refused.written('airpoart1'), refused.written('destination_airpoart1')]).toEqual(['', '国贸大厦']);
     expect(refused.nav.calls).toEqual([['open', 'jiesongji.jieji', {}]]);
   });
@@ -83,12 +154,17 @@ describe('rebook', () => {
     const pickup = order(1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' });
     const noCity = await rebook(order(1, { ...pickup, region_name: '杭州市' }));
     expect(noCity.written('carUser1')).toBe(zhao);
-    for (const key of ['selectedCityName', 'airpoart1', 'destination_airpoart1', 'carType']) expect(noCity.written(key), key).toBe('');
+    for (const key of ['selectedCityName', 'airpoart1', 'destination_airpoart1', 'carType'])
+      expect(noCity.written(key), key).toBe('');
     expect(noCity.sent.map((r) => r.act)).toEqual(['dk_ycr', 'get_citys']);
     expect(noCity.nav.calls).toEqual([['open', 'jiesongji.jieji', {}]]);
 
     const noPort = await rebook(pickup, { script: lists({ [`${CARS}?get_aboard`]: ok([DAXING]) }) });
-    expect([noPort.written('airpoart1'), noPort.written('destination_airpoart1'), noPort.written('carType')]).toEqual(['', '国贸大厦', '']);
+    expect([noPort.written('airpoart1'), noPort.written('destination_airpoart1'), noPort.written('carType')]).toEqual([
+      '',
+      '国贸大厦',
+      '',
+    ]);
     expect(noPort.sent.some((r) => r.act === 'cars_list')).toBe(false);
 
     const twin = { ...GL8, goods_id: '9', suppliers_id: '3' };
@@ -104,7 +180,7 @@ describe('rebook', () => {
     expect([storeGone.written('selectedShop'), storeGone.written('selectedCityName')]).toEqual(['', city]);
   });
 
-  it('books an administrator\'s order for its passenger by id and name; a plain user books for himself', async () => {
+  it("books an administrator's order for its passenger by id and name; a plain user books for himself", async () => {
     const pickup = order(1, { aboard: CAPITAL.region_name, aboard2: '国贸大厦' });
     expect((await rebook(pickup, { passenger: '7' })).written('carUser1')).toBe('');
     expect((await rebook({ ...pickup, consignee: '孙磊' })).written('carUser1')).toBe('');
@@ -124,7 +200,9 @@ describe('rebook', () => {
     ['the cars', 'cars_list', { error: 1, message: '登录超时', content: '' }],
   ] as const)('%s not coming: the notice, the caches as they were, the form not opened', async (_, act, reply) => {
     const path = act === 'dk_ycr' ? PASSENGERS : `${CARS}?${act}`;
-    const { written, nav, ctx } = await rebook(order(1, { aboard: CAPITAL.region_name }), { script: lists({ [path]: reply }) });
+    const { written, nav, ctx } = await rebook(order(1, { aboard: CAPITAL.region_name }), {
+      script: lists({ [path]: reply }),
+    });
     expect(ctx.overlay.state).toEqual({ visible: true, text: FAILURE_NOTICE });
     expect(nav.calls).toEqual([]);
     expect([written('jjTime'), written('selectedCityName')]).toEqual(['2026-12-20 09:00', null]);
@@ -133,9 +211,18 @@ describe('rebook', () => {
   it('is offered for the businesses the forms book, once at a time', async () => {
     const f = fakeContext({ store: ADMIN, script: lists() });
     const again = createRebook(f.screen);
-    expect([1, 2, 3, 4, 6, 7, 8, 19, 5, ''].map((b) => again.offered({ business_id: String(b) }))).toEqual(
-      [true, true, true, true, true, true, true, false, false, false],
-    );
+    expect([1, 2, 3, 4, 6, 7, 8, 19, 5, ''].map((b) => again.offered({ business_id: String(b) }))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
     const detail = order(6, { aboard: '国贸大厦' });
     const first = again.start(detail, '6');
     expect(again.vm.busy).toBe(true);

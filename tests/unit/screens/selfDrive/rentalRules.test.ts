@@ -5,7 +5,17 @@ import { firstFailure } from '@/rules/checks';
 
 describe('rental days', () => {
   it.each([
-    [24, '1'], [26, '1.2'], [28, '1.4'], [29, '2'], [48, '2'], [10, '1'], [53, '3'], [3, '0.3'], [4, '0.4'], [5, '1'], [72, '3'],
+    [24, '1'],
+    [26, '1.2'],
+    [28, '1.4'],
+    [29, '2'],
+    [48, '2'],
+    [10, '1'],
+    [53, '3'],
+    [3, '0.3'],
+    [4, '0.4'],
+    [5, '1'],
+    [72, '3'],
   ])('%i hours are %s days', (hours, days) => {
     expect(rentalDays(hours)).toBe(days);
   });
@@ -23,7 +33,13 @@ describe('rental days', () => {
 describe('rental checks', () => {
   const now = new Date('2026-12-23T10:00:00');
   const good: RentalInput = {
-    hasStore: true, now, pickUp: '2026-12-24 04:05', back: '2026-12-25 04:05', cityId: '110100', phone: '13800000001', minimumLeadMinutes: 1080,
+    hasStore: true,
+    now,
+    pickUp: '2026-12-24 04:05',
+    back: '2026-12-25 04:05',
+    cityId: '110100',
+    phone: '13800000001',
+    minimumLeadMinutes: 1080,
   };
   const notice = (change: Partial<RentalInput>) => firstFailure(rentalChecks({ ...good, ...change }));
 
@@ -41,7 +57,12 @@ describe('rental checks', () => {
     ['17 h 59 min ahead', now, '2026-12-24 03:59', '用车时间必须超过当前时间18小时'],
     ['exactly 18 h ahead', now, '2026-12-24 04:00', ''],
     ['18 h 1 min ahead', now, '2026-12-24 04:01', ''],
-    ['18 h ahead less the running minute\'s seconds', new Date('2026-12-23T10:00:30'), '2026-12-24 04:00', '用车时间必须超过当前时间18小时'],
+    [
+      "18 h ahead less the running minute's seconds",
+      new Date('2026-12-23T10:00:30'),
+      '2026-12-24 04:00',
+      '用车时间必须超过当前时间18小时',
+    ],
     ['unreadable', now, '明天', '用车时间必须超过当前时间18小时'],
   ])('a pick-up %s', (_, at, pickUp, expected) => {
     expect(notice({ now: at, pickUp, back: '2026-12-26 10:00' })).toBe(expected);

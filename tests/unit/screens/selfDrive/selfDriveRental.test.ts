@@ -3,8 +3,16 @@ import { createSelfDriveRental } from '@/screens/selfDrive/selfDriveRental';
 import { fakeContext } from '../../support/fakeContext';
 
 const login = {
-  verify: 'tok', user_id: '1', truename: '张伟', idcard: '110105198503120017', mobile_phone: '13800000001', is_admin: '1',
-  city_id: '110100', region_name: '北京市', channelId: '3', company_id: '1',
+  verify: 'tok',
+  user_id: '1',
+  truename: '张伟',
+  idcard: '110105198503120017',
+  mobile_phone: '13800000001',
+  is_admin: '1',
+  city_id: '110100',
+  region_name: '北京市',
+  channelId: '3',
+  company_id: '1',
 };
 const shop = { store_id: '1', store_name: '国贸门店', suppliers_id: '1', region_name: '朝阳区' };
 const beijing = JSON.stringify({ region_id: '110100', region_name: '北京市' });
@@ -19,7 +27,15 @@ const lastOpen = (calls: Array<[string, ...unknown[]]>) => calls.filter((c) => c
 describe('self-drive form', () => {
   it('starts with no store, a pick-up 1085 minutes ahead and a return one day later, with their weekdays', () => {
     const { form } = open();
-    expect(form.vm).toMatchObject({ title: '自驾日租', storeName: '', pickUp: '2026-12-24 04:05', back: '2026-12-25 04:05', isAdmin: true, passengerName: '张伟', phone: '13800000001' });
+    expect(form.vm).toMatchObject({
+      title: '自驾日租',
+      storeName: '',
+      pickUp: '2026-12-24 04:05',
+      back: '2026-12-25 04:05',
+      isAdmin: true,
+      passengerName: '张伟',
+      phone: '13800000001',
+    });
     expect(form.weeks.value).toEqual({ pickUp: '四', back: '五' });
     expect(form.limits).toEqual({ min: '2026-12-24 04:05', max: '2027-01-07 23:45' });
   });
@@ -50,14 +66,31 @@ describe('self-drive form', () => {
 
   it('hands the order, the times with the rental days and the passenger on, and caches the times', () => {
     const passenger = { user_id: '6', truename: '赵敏', mobile_phone: '13810010006' };
-    const { form, nav, store } = open({ selectedShop: JSON.stringify(shop), selectedCityName: beijing, carUser8: JSON.stringify(passenger), zjTime_start: '2026-12-25 10:00', zjTime_end: '2026-12-28 13:00' });
+    const { form, nav, store } = open({
+      selectedShop: JSON.stringify(shop),
+      selectedCityName: beijing,
+      carUser8: JSON.stringify(passenger),
+      zjTime_start: '2026-12-25 10:00',
+      zjTime_end: '2026-12-28 13:00',
+    });
     expect(form.vm).toMatchObject({ storeName: '国贸门店', passengerName: '赵敏', phone: '13810010006' });
     form.vm.phone = '13900000009';
     form.confirm();
     const [, screen, params] = lastOpen(nav.calls) as [string, string, Record<string, string>];
     expect(screen).toBe('schoose_carModel');
-    expect(JSON.parse(params.obj)).toEqual({ business: 8, city_id: '110100', suppliers_id: '1', store_id: '1', store_name: '国贸门店', phone_sdx: '13900000009' });
-    expect(JSON.parse(params.timeInfo)).toEqual({ start_at: '2026-12-25 10:00', days_need: '3.3', end_at: '2026-12-28 13:00' });
+    expect(JSON.parse(params.obj)).toEqual({
+      business: 8,
+      city_id: '110100',
+      suppliers_id: '1',
+      store_id: '1',
+      store_name: '国贸门店',
+      phone_sdx: '13900000009',
+    });
+    expect(JSON.parse(params.timeInfo)).toEqual({
+      start_at: '2026-12-25 10:00',
+      days_need: '3.3',
+      end_at: '2026-12-28 13:00',
+    });
     // The address carries no identity card number; the confirmation reads it from the store.
     expect(JSON.parse(params.carUser)).toEqual(passenger);
     expect(store.get('zjTime_end')).toBe('2026-12-28 13:00');

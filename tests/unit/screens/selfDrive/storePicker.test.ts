@@ -13,8 +13,16 @@ afterEach(() => vi.useRealTimers());
 const STORES = 'app_vip/cars.php?get_stores';
 const login = { verify: 'tok', channelId: '3', region_name: '北京市', city_id: '110100' };
 const store = (id: number, region: string, extra: Partial<StoreRecord> = {}): StoreRecord => ({
-  store_id: String(id), store_name: `门店${id}`, suppliers_id: '1', region_name: region, addr: `地址${id}`, tel: '010-1',
-  open_time: '08:00-20:00', position_x: '116.46', position_y: '39.90', ...extra,
+  store_id: String(id),
+  store_name: `门店${id}`,
+  suppliers_id: '1',
+  region_name: region,
+  addr: `地址${id}`,
+  tel: '010-1',
+  open_time: '08:00-20:00',
+  position_x: '116.46',
+  position_y: '39.90',
+  ...extra,
 });
 
 describe('store picker', () => {
@@ -25,11 +33,24 @@ describe('store picker', () => {
 
   it('groups stores arriving as A, B, A, C into A (two stores), B, C', () => {
     const groups = groupStores([store(1, 'A'), store(2, 'B'), store(3, 'A'), store(4, 'C')]);
-    expect(groups.map((g) => [g.name, g.poarts.map((s) => s.store_id)])).toEqual([['A', ['1', '3']], ['B', ['2']], ['C', ['4']]]);
+    expect(groups.map((g) => [g.name, g.poarts.map((s) => s.store_id)])).toEqual([
+      ['A', ['1', '3']],
+      ['B', ['2']],
+      ['C', ['4']],
+    ]);
   });
 
   it.each([
-    ['the selected city', { selectedCityName: JSON.stringify({ region_id: '460200', region_name: '三亚市' }), current_city: '西安市', current_city_id: '610100' }, '三亚市', '460200'],
+    [
+      'the selected city',
+      {
+        selectedCityName: JSON.stringify({ region_id: '460200', region_name: '三亚市' }),
+        current_city: '西安市',
+        current_city_id: '610100',
+      },
+      '三亚市',
+      '460200',
+    ],
     ['the located city', { current_city: '西安市', current_city_id: '610100' }, '西安市', '610100'],
     ['the home city', {}, '北京市', '110100'],
     ['a located city without id', { current_city: '拉萨市', current_city_id: '' }, '拉萨市', ''],
@@ -37,12 +58,21 @@ describe('store picker', () => {
     const { picker, sent } = open(stored, { error: 0, content: [store(1, '朝阳区')] });
     await settle();
     expect(picker.vm.cityName).toBe(name);
-    expect([...sent[0].form]).toEqual([['verify', 'tok'], ['business_id', '8'], ['channel_id', '3'], ['region_id', id]]);
+    expect([...sent[0].form]).toEqual([
+      ['verify', 'tok'],
+      ['business_id', '8'],
+      ['channel_id', '3'],
+      ['region_id', id],
+    ]);
     expect(picker.vm.groups).toHaveLength(1);
   });
 
   it.each([
-    ['the located city', { current_city: '西安市', current_city_id: '610100' }, { region_name: '西安市', region_id: '610100' }],
+    [
+      'the located city',
+      { current_city: '西安市', current_city_id: '610100' },
+      { region_name: '西安市', region_id: '610100' },
+    ],
     ['the home city', {}, { region_name: '北京市', region_id: '110100' }],
   ])('choosing a store without a chosen city stores %s with it and goes back once', async (_, stored, city) => {
     const { picker, store: s, nav } = open(stored);
@@ -65,7 +95,7 @@ describe('store picker', () => {
     expect(nav.calls.at(-1)).toEqual(['open', 'cityList', { cityListId: 8 }]);
   });
 
-  it('a failed request shows no groups and says so; a retry lists them, whatever the reply\'s error', async () => {
+  it("a failed request shows no groups and says so; a retry lists them, whatever the reply's error", async () => {
     let reply: Scripted = 'fail';
     const f = fakeContext({ store: login, script: { [STORES]: () => reply } });
     const picker = createStorePicker(f.screen);
@@ -93,11 +123,24 @@ describe('store position', () => {
 
 describe('store map and route', () => {
   const usable = store(1, '朝阳区', { store_name: '国贸门店', tel: '010-65051234' });
-  const swapped = store(8, '天涯区', { position_x: '18.3029', position_y: '109.4122', tel: '', addr: '', open_time: '' });
+  const swapped = store(8, '天涯区', {
+    position_x: '18.3029',
+    position_y: '109.4122',
+    tel: '',
+    addr: '',
+    open_time: '',
+  });
 
   function openLocation(record: object, options: FakeContextOptions = {}) {
     const f = fakeContext(options);
-    return { ...f, screen: createStoreMap(f.screen, screenParams({ name: 'shopLocation', params: { message: JSON.stringify(record) } })), ctx: f.screen };
+    return {
+      ...f,
+      screen: createStoreMap(
+        f.screen,
+        screenParams({ name: 'shopLocation', params: { message: JSON.stringify(record) } }),
+      ),
+      ctx: f.screen,
+    };
   }
 
   it('draws a usable store on the map; "路径规划" opens the route with the same store; the number dials', async () => {
@@ -105,7 +148,19 @@ describe('store map and route', () => {
     const area = {} as HTMLElement;
     screen.mountMap(area);
     await settle();
-    expect(drawn).toEqual([['showStore', area, { location: { lat: '39.90', lng: '116.46' }, name: '国贸门店', phone: '010-65051234', address: '地址1', workingtime: '08:00-20:00' }]]);
+    expect(drawn).toEqual([
+      [
+        'showStore',
+        area,
+        {
+          location: { lat: '39.90', lng: '116.46' },
+          name: '国贸门店',
+          phone: '010-65051234',
+          address: '地址1',
+          workingtime: '08:00-20:00',
+        },
+      ],
+    ]);
     expect(screen.vm.map).toBe('shown');
     screen.openRoute();
     expect(nav.calls).toEqual([['open', 'pathPlan', { message: JSON.stringify(usable) }]]);
@@ -144,10 +199,13 @@ describe('store map and route', () => {
     expect(destroy).toHaveBeenCalledOnce();
   });
 
-  it('the route runs from the phone\'s position to the store, and its map goes with the screen', async () => {
+  it("the route runs from the phone's position to the store, and its map goes with the screen", async () => {
     const destroy = vi.fn();
     const f = fakeContext({ map: { showRoute: async () => ({ outcome: 'shown', destroy }) } });
-    const route = createDrivingRoute(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } }));
+    const route = createDrivingRoute(
+      f.screen,
+      screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } }),
+    );
     route.mountMap({} as HTMLElement);
     await settle();
     expect(route.vm.map).toBe('shown');
@@ -157,7 +215,10 @@ describe('store map and route', () => {
 
   it('without a position the route screen shows "定位失败" for 600 ms and goes back', async () => {
     const f = fakeContext({ map: { locate: async () => ({ message: 'error' }) } });
-    createDrivingRoute(f.screen, screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } })).mountMap({} as HTMLElement);
+    createDrivingRoute(
+      f.screen,
+      screenParams({ name: 'pathPlan', params: { message: JSON.stringify(usable) } }),
+    ).mountMap({} as HTMLElement);
     await settle();
     expect(f.drawn).toEqual([]);
     expect(f.ctx.overlay.state).toMatchObject({ visible: true, text: '定位失败' });

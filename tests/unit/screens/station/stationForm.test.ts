@@ -10,19 +10,37 @@ const cars = [carRecord('1', '大众帕萨特'), carRecord('2', '别克GL8')];
 const west = { id: '202', region_name: '北京西站' };
 const other = { user_id: '6', truename: '赵敏', mobile_phone: '13810010006' };
 
-function open(business: 3 | 4, store: Record<string, string> = {}, reply: Scripted = { error: 0, message: '', content: cars }) {
+function open(
+  business: 3 | 4,
+  store: Record<string, string> = {},
+  reply: Scripted = { error: 0, message: '', content: cars },
+) {
   const f = bookingFormContext(store, reply);
   return { ...f, form: createStationForm(f.screen, business) };
 }
 
-const filled = (n: 1 | 2) => ({ [`station${n}`]: JSON.stringify(west), [`destination_station${n}`]: '国贸大厦A座B区9' });
+const filled = (n: 1 | 2) => ({
+  [`station${n}`]: JSON.stringify(west),
+  [`destination_station${n}`]: '国贸大厦A座B区9',
+});
 
 describe('station form on entry', () => {
-  it('asks for the station\'s cars and shows the cached values', async () => {
+  it("asks for the station's cars and shows the cached values", async () => {
     const f = open(3, { ...filled(1), trainNum1: 'G12', jzTime: '2026-12-24 09:00' });
     await settle();
-    expect([...f.sent[0].form]).toEqual([['business_id', '3'], ['city_id', '110100'], ['verify', 'tok'], ['channel_id', '3'], ['ft_id', '202']]);
-    expect(f.form.vm).toMatchObject({ trainNum: 'G12', useTime: '2026-12-24 09:00', portName: '北京西站', address: '国贸大厦A座B区...' });
+    expect([...f.sent[0].form]).toEqual([
+      ['business_id', '3'],
+      ['city_id', '110100'],
+      ['verify', 'tok'],
+      ['channel_id', '3'],
+      ['ft_id', '202'],
+    ]);
+    expect(f.form.vm).toMatchObject({
+      trainNum: 'G12',
+      useTime: '2026-12-24 09:00',
+      portName: '北京西站',
+      address: '国贸大厦A座B区...',
+    });
     expect([f.form.mindate(), f.form.maxdate()]).toEqual(['2026-12-24 09:00', '2027-01-07 23:45']);
   });
 
@@ -89,20 +107,41 @@ describe('station form: checks and hand-off', () => {
   it.each([
     [3, '   ', ['北京西站', '国贸大厦A座B区9'], 1],
     [4, 'G12', ['国贸大厦A座B区9', '北京西站'], 2],
-  ] as const)('business %s sends the train number %j as typed, with idrs %s', async (business, train, [aboard, aboard2], idrs) => {
-    const f = open(business, { ...filled(business === 3 ? 1 : 2), [`carUser${business}`]: JSON.stringify(other) });
-    await settle();
-    f.form.vm.trainNum = train;
-    f.form.confirm();
-    const [[, screen, params]] = f.nav.calls as [[string, string, Record<string, string>]];
-    expect([screen, params.idrs]).toEqual(['reserve', idrs]);
-    expect(Object.entries(JSON.parse(params.param))).toEqual([
-      ['verify', ''], ['user_id', '1'], ['flight_num', train], ['start_at', '2026-12-23 11:05'], ['region_id', '110100'],
-      ['business_id', business], ['city_id', '110100'], ['flight', '北京西站'], ['aboard', aboard], ['aboard2', aboard2],
-      ['consignee', '张伟'], ['mobile', '13800000001'], ['car_id', '1'], ['goods_amount', '300.00'], ['referer', 'APP定单'],
-      ['channel_id', '3'], ['company_id', '1'], ['suppliers_id', '1'], ['phone_sdx', business === 3 ? '13810010006' : '13800000001'],
-    ]);
-    expect(JSON.parse(params.otherInfo)).toEqual({ ...cars[0], city_name: { region_name: '北京市', region_id: '110100' } });
-    expect(JSON.parse(params.carUser)).toMatchObject(other);
-  });
+  ] as const)(
+    'business %s sends the train number %j as typed, with idrs %s',
+    async (business, train, [aboard, aboard2], idrs) => {
+      const f = open(business, { ...filled(business === 3 ? 1 : 2), [`carUser${business}`]: JSON.stringify(other) });
+      await settle();
+      f.form.vm.trainNum = train;
+      f.form.confirm();
+      const [[, screen, params]] = f.nav.calls as [[string, string, Record<string, string>]];
+      expect([screen, params.idrs]).toEqual(['reserve', idrs]);
+      expect(Object.entries(JSON.parse(params.param))).toEqual([
+        ['verify', ''],
+        ['user_id', '1'],
+        ['flight_num', train],
+        ['start_at', '2026-12-23 11:05'],
+        ['region_id', '110100'],
+        ['business_id', business],
+        ['city_id', '110100'],
+        ['flight', '北京西站'],
+        ['aboard', aboard],
+        ['aboard2', aboard2],
+        ['consignee', '张伟'],
+        ['mobile', '13800000001'],
+        ['car_id', '1'],
+        ['goods_amount', '300.00'],
+        ['referer', 'APP定单'],
+        ['channel_id', '3'],
+        ['company_id', '1'],
+        ['suppliers_id', '1'],
+        ['phone_sdx', business === 3 ? '13810010006' : '13800000001'],
+      ]);
+      expect(JSON.parse(params.otherInfo)).toEqual({
+        ...cars[0],
+        city_name: { region_name: '北京市', region_id: '110100' },
+      });
+      expect(JSON.parse(params.carUser)).toMatchObject(other);
+    },
+  );
 });
