@@ -48,7 +48,7 @@ export type ChauffeuredRentalScreen = BookingForm<{ start: string; end: string; 
   day: boolean;
   startWeek: ComputedRef<string>;
   endWeek: ComputedRef<string>;
-  spanSides: ComputedRef<readonly SpanSide[]>;
+  spanSides: ComputedRef<readonly [SpanSide, SpanSide]>;
   mindate(): string;
   maxdate(): string;
   dealTime(value: string, fieldId: string): void;

@@ -24,6 +24,12 @@ const { selfDrive } = row;
 const [pickUpKey, backKey] = [row.keys.time, row.keys.end];
 const [pickUpFieldId, backFieldId] = row.timeFieldIds;
 
+interface SpanField {
+  label: string;
+  week: string;
+  fieldId: string;
+}
+
 export interface SelfDriveRentalScreen {
   vm: {
     title: string;
@@ -36,6 +42,8 @@ export interface SelfDriveRentalScreen {
   };
   weeks: ComputedRef<{ pickUp: string; back: string }>;
   fieldIds: { pickUp: string; back: string };
+  /** The pick-up and return fields, side by side. */
+  spanSides: ComputedRef<readonly [SpanField, SpanField]>;
   /** Both pickers' range. */
   limits: { min: string; max: string };
   /** A new pick-up moves the return to one day after it, whatever return was set. */
@@ -114,6 +122,13 @@ export function createSelfDriveRental(ctx: ScreenContext): SelfDriveRentalScreen
     vm,
     weeks,
     fieldIds: { pickUp: pickUpFieldId, back: backFieldId },
+    spanSides: computed(
+      () =>
+        [
+          { label: '取车时间', week: weeks.value.pickUp, fieldId: pickUpFieldId },
+          { label: '还车时间', week: weeks.value.back, fieldId: backFieldId },
+        ] as const,
+    ),
     limits: range,
     dealTime: (value: string, fieldId: string) => {
       if (fieldId === pickUpFieldId) vm.back = returnAfter(value);
