@@ -1,6 +1,7 @@
 // The framework's base rules (hairlines, safe areas) come before every component sheet, whichever chunk lands first:
 // a component's own position, such as a fixed header's, must win over them.
 import 'vant/es/style/base.css';
+import './shell/sharedClasses.css';
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
