@@ -3,10 +3,17 @@
 import type { ActFields, ActName, FieldValue, ScriptPath } from '@/protocol/acts';
 import type { Http, Reply } from './http';
 
+/** Fields of a record that its act does not declare: a record with any, literal or picked, fails the type check. */
+type Undeclared<R, F> = { [K in Exclude<keyof R, keyof F>]: never };
+
 /** The request layer as the services see it; the transport itself (http.ts) takes any act. */
 export interface ActHttp extends Omit<Http, 'post'> {
   /** Login is the act "" (sent without an act). */
-  post<P extends ScriptPath, A extends ActName<P>, T>(path: P, act: A, record: ActFields<P, A>): Promise<Reply<T>>;
+  post<P extends ScriptPath, A extends ActName<P>, T, R extends ActFields<P, A> = ActFields<P, A>>(
+    path: P,
+    act: A,
+    record: R & Undeclared<R, ActFields<P, A>>,
+  ): Promise<Reply<T>>;
 }
 
 type QueryPair<P extends ScriptPath, A extends ActName<P>> = {
