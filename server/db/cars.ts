@@ -3,11 +3,9 @@ import type { Database } from 'better-sqlite3';
 import { supplierOfCompany } from './companies';
 import { statement } from './statements';
 
-export interface CarModelRow {
-  goods_id: number;
+/** What shows a car model to the user: in the car lists and in an order's detail. */
+export interface CarDescription {
   goods_name: string;
-  cost: string;
-  suppliers_id: number;
   original_img: string;
   model: string;
   class_line: string;
@@ -16,6 +14,12 @@ export interface CarModelRow {
   gearbox: string;
   seats: string;
   brand: string;
+}
+
+export interface CarModelRow extends CarDescription {
+  goods_id: number;
+  cost: string;
+  suppliers_id: number;
 }
 
 export interface OfferedCar {

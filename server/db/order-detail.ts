@@ -1,27 +1,19 @@
 // One order as its detail shows it, and its cancellation.
 import type { Database } from 'better-sqlite3';
 import type { OrderStatus } from '../../src/protocol/records';
+import type { CarDescription } from './cars';
 import type { OrderRow } from './orders';
 import { visibleOrders } from './order-visibility';
 import { statement } from './statements';
 import type { UserRow } from './users';
 
 /** An order with its city, store and car model. */
-export interface OrderDetailRow extends Omit<OrderRow, 'status'> {
+export interface OrderDetailRow extends Omit<OrderRow, 'status'>, CarDescription {
   order_id: number;
   order_sn: string;
   status: OrderStatus;
   region_name: string;
   store_name: string | null;
-  goods_name: string;
-  original_img: string;
-  model: string;
-  class_line: string;
-  body_style: string;
-  displacement: string;
-  gearbox: string;
-  seats: string;
-  brand: string;
 }
 
 /**

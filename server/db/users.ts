@@ -15,12 +15,7 @@ export interface UserRow {
 }
 
 /** A member an administrator may book for. */
-export interface MemberRow {
-  id: number;
-  truename: string;
-  card_number: string;
-  mobile_phone: string;
-}
+export type MemberRow = Pick<UserRow, 'id' | 'truename' | 'card_number' | 'mobile_phone'>;
 
 export const userByName = (db: Database, username: string) =>
   statement<[string], UserRow>(db, 'SELECT * FROM users WHERE username = ?').get(username);

@@ -1,5 +1,5 @@
 // Operations of app_vip/cars.php.
-import type { ActHttp, ActQuery } from './acts';
+import { fieldsOf, type ActHttp, type ActQuery } from './acts';
 import type { Reply } from './http';
 import { joinUrl, queryString } from './http';
 import type { CarRecord, CityRecord, PortRecord, StoreRecord } from '@/protocol/records';
@@ -28,14 +28,8 @@ export function createCarServices(http: ActHttp, serverIP: string) {
           CARS,
           'cars_list',
           r.ft_id === undefined
-            ? { business_id: r.business_id, city_id: r.city_id, verify: r.verify, channel_id: r.channel_id }
-            : {
-                business_id: r.business_id,
-                city_id: r.city_id,
-                verify: r.verify,
-                channel_id: r.channel_id,
-                ft_id: r.ft_id,
-              },
+            ? fieldsOf(r, ['business_id', 'city_id', 'verify', 'channel_id'])
+            : fieldsOf(r, ['business_id', 'city_id', 'verify', 'channel_id', 'ft_id']),
         ),
     },
     selfDriveCars: {
@@ -46,21 +40,11 @@ export function createCarServices(http: ActHttp, serverIP: string) {
         suppliers_id: Id;
         channel_id: Id;
       }): Promise<Reply<CarRecord[]>> =>
-        http.post(CARS, 'cars_list', {
-          verify: r.verify,
-          business_id: r.business_id,
-          city_id: r.city_id,
-          suppliers_id: r.suppliers_id,
-          channel_id: r.channel_id,
-        }),
+        http.post(CARS, 'cars_list', fieldsOf(r, ['verify', 'business_id', 'city_id', 'suppliers_id', 'channel_id'])),
     },
     openCities: {
       list: (r: { verify: string; business_id: Id; channel_id: Id }): Promise<Reply<CityRecord[]>> =>
-        http.post(CARS, cityListAct(r.business_id), {
-          verify: r.verify,
-          business_id: r.business_id,
-          channel_id: r.channel_id,
-        }),
+        http.post(CARS, cityListAct(r.business_id), fieldsOf(r, ['verify', 'business_id', 'channel_id'])),
     },
     ports: {
       list: (r: {
@@ -70,26 +54,15 @@ export function createCarServices(http: ActHttp, serverIP: string) {
         business_id: Id;
         channel_id: Id;
       }): Promise<Reply<PortRecord[]>> =>
-        http.post(CARS, 'get_aboard', {
-          verify: r.verify,
-          region_id: r.region_id,
-          type_id: r.type_id,
-          business_id: r.business_id,
-          channel_id: r.channel_id,
-        }),
+        http.post(CARS, 'get_aboard', fieldsOf(r, ['verify', 'region_id', 'type_id', 'business_id', 'channel_id'])),
     },
     stores: {
       list: (r: { verify: string; business_id: Id; channel_id: Id; region_id: Id }): Promise<Reply<StoreRecord[]>> =>
-        http.post(CARS, 'get_stores', {
-          verify: r.verify,
-          business_id: r.business_id,
-          channel_id: r.channel_id,
-          region_id: r.region_id,
-        }),
+        http.post(CARS, 'get_stores', fieldsOf(r, ['verify', 'business_id', 'channel_id', 'region_id'])),
     },
     airportIds: {
       lookUp: (r: { verify: string; region_name: string }): Promise<Reply<string | number>> =>
-        http.post(CARS, 'get_aboard_id', { verify: r.verify, region_name: r.region_name }),
+        http.post(CARS, 'get_aboard_id', fieldsOf(r, ['verify', 'region_name'])),
     },
     cityIdLookup: {
       cityIdOf: (regionName: string, verify: string): Promise<Reply<string | number>> =>

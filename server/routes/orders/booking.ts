@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { GenericSchema, InferOutput } from 'valibot';
 import { orderActs as acts } from '../../../src/protocol/acts';
 import { authed } from '../../auth';
@@ -32,26 +33,36 @@ const normalized = (text: string) => formatDateTime(parseDateTime(text) as Date)
 
 const SELF_DRIVE_DAY = 8;
 
-/** Fields every order shares, from the booker's company and the checked car. */
-function common(
-  input: BookingInput,
-  booker: { company_id: number; id: number; city_id: number },
-  channelId: number,
-  car: OfferedCar,
-) {
+/** What the order is booked as, once its checks have passed. */
+interface Booked {
+  businessId: number;
+  car: OfferedCar;
+  passenger: { id: number };
+  at: Date;
+}
+
+/** Fields every order shares: the booker's company, the checked car and passenger, the trip's city and start. */
+function common(db: Database, input: BookingInput, booker: UserRow, { businessId, car, passenger, at }: Booked) {
   const { remark } = input;
   return {
     company_id: booker.company_id,
+    user_id: passenger.id,
     booker_id: booker.id,
+    business_id: businessId,
     region_id: booker.city_id,
+    city_id: Number(input.city_id),
+    start_at: normalized(input.start_at),
     status: '待调度',
+    consignee: input.consignee,
+    mobile: input.mobile,
     goods_id: car.goods_id,
     goods_amount: car.cost,
     suppliers_id: car.suppliers_id,
-    channel_id: channelId,
+    channel_id: channelOf(db, booker.company_id),
     referer: input.referer || 'APP定单',
     remark,
     receive_message_phone: input.phone_sdx,
+    add_time: formatTimestamp(at),
     car_number: '',
     driver: '',
     driver_phone: '',
@@ -69,7 +80,16 @@ function common(
 const TOO_MANY_BOOKINGS = '下单过于频繁，请稍后再试！';
 
 /** What every booking act's fields carry besides its own. */
-type BookingInput = { verify: string; remark: string; referer: string; phone_sdx: string };
+type BookingInput = {
+  verify: string;
+  remark: string;
+  referer: string;
+  phone_sdx: string;
+  city_id: string;
+  start_at: string;
+  consignee: string;
+  mobile: string;
+};
 
 /** Builds the checked order, or says why not. */
 type OrderBuilder<S extends GenericSchema> = (input: InferOutput<S>, deps: Deps, user: UserRow) => OrderRow | string;
@@ -125,11 +145,7 @@ export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input
   ]);
   if (failure || !car || !passenger) return failure ?? '订单提交失败';
   return {
-    ...common(input, user, channelOf(db, user.company_id), car),
-    user_id: passenger.id,
-    business_id: businessId,
-    city_id: Number(cityId),
-    start_at: normalized(input.start_at),
+    ...common(db, input, user, { businessId, car, passenger, at: now() }),
     end_at: dayRental ? normalized(input.end_at) : '',
     days_need: chauffeured ? input.days_need : '',
     aboard: input.aboard,
@@ -137,11 +153,8 @@ export const driverAirportInsert = bookingAct(acts.driver_airport_insert, (input
     port_name: transfer ? input.flight : '',
     flight_num: business?.kind === 'airport' ? input.flight_num : '',
     train_num: business?.kind === 'station' ? input.flight_num : '',
-    consignee: input.consignee,
     consignee_id: '',
-    mobile: input.mobile,
     store_id: null,
-    add_time: formatTimestamp(now()),
   };
 });
 
@@ -172,11 +185,7 @@ export const driverSelfInsert = bookingAct(acts.driver_self_insert, (input, { db
   ]);
   if (failure || !car || !passenger || !store) return failure ?? '订单建立失败';
   return {
-    ...common(input, user, channelOf(db, user.company_id), car),
-    user_id: passenger.id,
-    business_id: SELF_DRIVE_DAY,
-    city_id: Number(cityId),
-    start_at: normalized(input.start_at),
+    ...common(db, input, user, { businessId: SELF_DRIVE_DAY, car, passenger, at: now() }),
     end_at: normalized(input.end_at),
     days_need: input.days_need,
     aboard: '',
@@ -184,10 +193,7 @@ export const driverSelfInsert = bookingAct(acts.driver_self_insert, (input, { db
     port_name: '',
     flight_num: '',
     train_num: '',
-    consignee: input.consignee,
     consignee_id: input.consignee_id.toUpperCase(),
-    mobile: input.mobile,
     store_id: store.store_id,
-    add_time: formatTimestamp(now()),
   };
 });
