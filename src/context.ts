@@ -22,7 +22,7 @@ export interface AppContext {
   store: LocalStore;
   backend: Backend;
   /** The backend as one screen's visit uses it: its reads cancelled, its replies dropped, once the screen goes. */
-  backendFor(visit: AbortSignal): Backend;
+  backendFor(signal: AbortSignal): Backend;
   nav: Nav;
   overlay: Overlay;
   dialogs: Dialogs;

@@ -1,7 +1,7 @@
 // The framework's base rules (hairlines, safe areas) come before every component sheet, whichever chunk lands first:
 // a component's own position, such as a fixed header's, must win over them.
 import 'vant/es/style/base.css';
-import './shell/sharedClasses.css';
+import './style/layout.css';
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import App from './App.vue';
@@ -48,7 +48,7 @@ async function boot(): Promise<void> {
     settings,
     store,
     backend: createBackend(settings, fetchFn),
-    backendFor: (visit) => createBackend(settings, fetchFn, visit),
+    backendFor: (signal) => createBackend(settings, fetchFn, signal),
     nav,
     overlay,
     dialogs: createDialogs(backButton),

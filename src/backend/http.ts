@@ -1,6 +1,7 @@
 // How every backend operation travels: POST with a form body, or GET for the city-id lookup,
 // answered by the JSON envelope. Nothing here throws or retries; a failure is status 0.
 import { isRecord } from '@/lib/values';
+import type { ActName, ScriptPath } from '@/protocol/acts';
 import type { Envelope } from '@/protocol/envelope';
 
 export interface Reply<T = unknown> {
@@ -56,6 +57,9 @@ export async function send<T>(fetchFn: Fetch, url: string, init?: RequestInit): 
   return { status: response.status, envelope: await readEnvelope<T>(response) };
 }
 
+/** Any act of any script: the list of writes below is checked against the protocol's act names. */
+type AnyAct = { [P in ScriptPath]: ActName<P> }[ScriptPath];
+
 export interface Http {
   post<T>(path: string, act: string | null, record: FormRecord): Promise<Reply<T>>;
   get<T>(url: string): Promise<Reply<T>>;
@@ -64,7 +68,7 @@ export interface Http {
 }
 
 /** The acts that change something on the server (the login, sent without an act, among them): a screen that goes never cancels them. */
-export const WRITE_ACTS: ReadonlySet<string> = new Set([
+export const WRITE_ACTS: ReadonlySet<string> = new Set<AnyAct>([
   '',
   'up_password',
   'get_mobile_verify',
@@ -74,17 +78,17 @@ export const WRITE_ACTS: ReadonlySet<string> = new Set([
   'driver_self_insert',
 ]);
 
-/** With a screen's `visit`, its reads are cancelled when it goes; its writes travel on regardless. */
-export function createHttp(serverIP: string, fetchFn: Fetch, visit?: AbortSignal): Http {
+/** With a screen's visit's `signal`, its reads are cancelled when it goes; its writes travel on regardless. */
+export function createHttp(serverIP: string, fetchFn: Fetch, signal?: AbortSignal): Http {
   return {
     post: (path, act, record) =>
       send(fetchFn, joinUrl(serverIP, path) + (act ? `?act=${encodeURIComponent(act)}` : ''), {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: encodeForm(record),
-        signal: WRITE_ACTS.has(act ?? '') ? undefined : visit,
+        signal: WRITE_ACTS.has(act ?? '') ? undefined : signal,
       }),
-    get: (url) => send(fetchFn, url, { method: 'GET', signal: visit }),
+    get: (url) => send(fetchFn, url, { method: 'GET', signal }),
     url: (path) => joinUrl(serverIP, path),
   };
 }

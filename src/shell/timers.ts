@@ -1,4 +1,4 @@
-/** Timers a screen owns: all of them die with its visit. */
+/** Timers a screen owns: all of them die with its visit (when its signal aborts). */
 export interface ScreenTimers {
   setTimeout(fn: () => void, ms: number): void;
   setInterval(fn: () => void, ms: number): () => void;
@@ -6,12 +6,12 @@ export interface ScreenTimers {
   onDispose(fn: () => void): void;
 }
 
-export function createScreenTimers(visit: AbortSignal): ScreenTimers {
+export function createScreenTimers(signal: AbortSignal): ScreenTimers {
   const handles = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
   const onDispose = (fn: () => void) => {
-    if (visit.aborted) fn();
-    else visit.addEventListener('abort', fn, { once: true });
+    if (signal.aborted) fn();
+    else signal.addEventListener('abort', fn, { once: true });
   };
   onDispose(() => {
     handles.forEach(clearTimeout);
@@ -21,7 +21,7 @@ export function createScreenTimers(visit: AbortSignal): ScreenTimers {
   });
   return {
     setTimeout(fn, ms) {
-      if (visit.aborted) return;
+      if (signal.aborted) return;
       const h = setTimeout(() => {
         handles.delete(h);
         fn();
@@ -29,7 +29,7 @@ export function createScreenTimers(visit: AbortSignal): ScreenTimers {
       handles.add(h);
     },
     setInterval(fn, ms) {
-      if (visit.aborted) return () => {};
+      if (signal.aborted) return () => {};
       const h = setInterval(fn, ms);
       intervals.add(h);
       return () => {

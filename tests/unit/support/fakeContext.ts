@@ -154,7 +154,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     settings: { ...testSettings },
     store,
     backend: createBackend(testSettings, fetchFn),
-    backendFor: (visit) => createBackend(testSettings, fetchFn, visit),
+    backendFor: (signal) => createBackend(testSettings, fetchFn, signal),
     nav,
     overlay: createOverlay(),
     dialogs: {
